@@ -3,8 +3,8 @@ import { loadDevMessages, loadErrorMessages } from '@apollo/client/dev';
 // The pure entry: importing the main one here would unmount every rendered tree after each test.
 import { configure } from '@testing-library/react-native/pure';
 
-import { installConsoleGuard } from '#/platform/testing/consoleGuard';
 import { registerTranslationTables } from '#/foundation/translationTables';
+import { installConsoleGuard } from '#/platform/testing/consoleGuard';
 import en from '#/translations/en.json';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

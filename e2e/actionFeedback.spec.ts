@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { EMAIL_MEMBER_EMAIL } from '../devserver/src/seed/emailMember';
 import { routeAppToDevServer } from './appBackend';
 import { useMemoryClipboard } from './clipboard';
 import { expect, longPress, test } from './fixtures';
 import { dismissHeaderTips, openLogAs, seededDevServer } from './seededServer';
+import { EMAIL_MEMBER_EMAIL } from '../devserver/src/seed/emailMember';
 
 // Every action that sends or copies says how it went, and what it leaves is plain again: an
 // invitation by link where the browser has no share sheet, an invitation by e-mail under its

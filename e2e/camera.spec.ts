@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { png } from '../devserver/src/standIns/files';
-import { MEAL_PHOTO } from '../devserver/src/standIns/nutrition';
-import { storedPhotoOf } from '../devserver/src/standIns/photoUploads';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';
+import { png } from '../devserver/src/standIns/files';
+import { MEAL_PHOTO } from '../devserver/src/standIns/nutrition';
+import { storedPhotoOf } from '../devserver/src/standIns/photoUploads';
 
 // The development build's web-app address, which its invitation links and QR codes carry.
 const WEB_APP = 'https://app.dev.tavelo.app';

@@ -1,10 +1,10 @@
-import { capabilityToken } from '../devserver/src/invitations/capabilityInvites';
-import { careProvidersOf } from '../devserver/src/clinics/clinicOps';
 import { routeAppToDevServer } from './appBackend';
 import { useMemoryClipboard } from './clipboard';
 import { expect, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';
 import { recordedShares, recordShares } from './shareSheet';
+import { careProvidersOf } from '../devserver/src/clinics/clinicOps';
+import { capabilityToken } from '../devserver/src/invitations/capabilityInvites';
 
 // Clinic sharing in the browser against the seeded development server: a care provider typed
 // on a new Kinfold's clinic screen is saved on leaving and shown on reopening; realtime data is

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_NIGHTSCOUT_SECRET, DEMO_NIGHTSCOUT_URL } from '../devserver/src/standIns/ownNightscout';
 import { routeAppToDevServer } from './appBackend';
 import { expect, recordToasts, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';
+import { DEMO_NIGHTSCOUT_SECRET, DEMO_NIGHTSCOUT_URL } from '../devserver/src/standIns/ownNightscout';
 
 // The Connections screen's Other tab in the browser against the development server: with
 // notification access granted, the PWD takes the glucose broadcasts for the Kinfold and the

@@ -1,4 +1,5 @@
 import { PERSISTED_QUERY_IDS } from '#/api/persistedQueries';
+
 import { expect, test } from './fixtures';
 
 // Pages served from the web app's origin may call the development server across origins on

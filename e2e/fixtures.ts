@@ -1,7 +1,8 @@
-import axe from 'axe-core';
 import { expect, selectors, test as base, type Locator, type Page } from '@playwright/test';
+import axe from 'axe-core';
 
 import { dark, light } from '#/foundation/ui/palettes';
+
 import { startE2eDevServer } from './devserver';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;

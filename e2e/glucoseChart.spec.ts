@@ -1,4 +1,5 @@
 import { PAN_HOLD_MILLIS } from '#/charts/chartViewport';
+
 import { routeAppToDevServer } from './appBackend';
 import { READOUT_RANGE_COLOUR } from './chartAllowances';
 import { expect, test } from './fixtures';

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { addTestEntry, addTestReading } from '../devserver/src/testing/testEntries';
-import { tokenFor } from '../devserver/src/testing/testServer';
-import { DEMO_GROUP_SETTINGS } from '../devserver/src/seed/demoData';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
 import { acknowledgeFirstVisitNotice, dismissHeaderTips, openSignInLink, seededDevServer } from './seededServer';
+import { DEMO_GROUP_SETTINGS } from '../devserver/src/seed/demoData';
+import { addTestEntry, addTestReading } from '../devserver/src/testing/testEntries';
+import { tokenFor } from '../devserver/src/testing/testServer';
 
 // The header in the browser: the latest reading with its arrow, age and delta, live readings,
 // a stale one struck through, the IOB/FOB badge after an insulin entry, a part-time nurse's

@@ -1,8 +1,8 @@
-import { testSettings } from '../devserver/src/kit/config';
-import { startDevServer, type DevServer } from '../devserver/src/server';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
 import { acknowledgeFirstVisitNotice, openLogAs, openSignInLink, signInPath } from './seededServer';
+import { testSettings } from '../devserver/src/kit/config';
+import { startDevServer, type DevServer } from '../devserver/src/server';
 
 // Joining a Kinfold by its printed invitation link while signed in, and the screen of a member
 // in no Kinfold, against a seeded development server of their own (the join changes its store).

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { EMAIL_MEMBER_EMAIL } from '../devserver/src/seed/emailMember';
 import { routeAppToDevServer } from './appBackend';
 import { useMemoryClipboard } from './clipboard';
 import { expect, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';
 import { CONTACT_METHOD_RADIOS } from './settingsAllowances';
 import { recordShares, recordedShares } from './shareSheet';
+import { EMAIL_MEMBER_EMAIL } from '../devserver/src/seed/emailMember';
 
 // The Kinfold's members in the browser against the seeded development server: the member list
 // with the part-time member's hours, an e-mail member's details where a schedule is added and

@@ -1,7 +1,7 @@
-import { deletionRequestsOf } from '../devserver/src/kinfolds/deletionRequests';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';
+import { deletionRequestsOf } from '../devserver/src/kinfolds/deletionRequests';
 
 // The Kinfold screen in the browser against the seeded development server: an invitation by
 // e-mail that reaches the outbox, the own name changed in the profile editor, and the only

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { addTestEntry } from '../devserver/src/testing/testEntries';
 import { routeAppToDevServer } from './appBackend';
 import { expect, longPress, restingBox, test } from './fixtures';
 import { acknowledgeFirstVisitNotice, addOwnKinfold, FIRST_LOAD_MS, openSignInLink, seededDevServer, openLogAs } from './seededServer';
+import { addTestEntry } from '../devserver/src/testing/testEntries';
 
 // The log list in the browser: the seeded days with their headings, scrolling back with the
 // sticky day heading and the arrow that brings the newest entry back, and searching by text

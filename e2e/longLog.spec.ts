@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { LONG_LOG_HELPER } from '../devserver/src/seed/longLog';
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
 import { openLogAs, seededDevServer } from './seededServer';
+import { LONG_LOG_HELPER } from '../devserver/src/seed/longLog';
 
 // A long log paged back to its first entry: 1,000 entries of mixed kinds over 84 days, read
 // page after page from the server as the member scrolls. Every entry shows once, newest first,

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 
+import { light } from '#/foundation/ui/palettes';
+
 import { routeAppToDevServer, sharedDevServer } from './appBackend';
 import { expect, longPress, restingBox, test } from './fixtures';
 import { seededDevServer, openLogAs } from './seededServer';
-import { light } from '#/foundation/ui/palettes';
 
 // The log's rows in the browser: the demo Kinfold's entries drawn as message rows, the photo
 // entry with its blur hash and tag chips, and a row selected by a long press, also on a phone's

@@ -2,11 +2,11 @@
 // members by the link the server prints, as a developer would.
 import type { Page } from '@playwright/test';
 
-import { testSettings, type DevServerSettings } from '../devserver/src/kit/config';
-import { NEW_KINFOLD_SETTINGS } from '../devserver/src/kinfolds/newKinfold';
-import { startDevServer, type DevServer } from '../devserver/src/server';
-import { sessionTokenFor } from '../devserver/src/kit/sessionGroups';
 import { expect, test } from './fixtures';
+import { NEW_KINFOLD_SETTINGS } from '../devserver/src/kinfolds/newKinfold';
+import { testSettings, type DevServerSettings } from '../devserver/src/kit/config';
+import { sessionTokenFor } from '../devserver/src/kit/sessionGroups';
+import { startDevServer, type DevServer } from '../devserver/src/server';
 
 /** A page's first load reads the whole app bundle: on a machine kept busy by other runs, a minute. */
 export const FIRST_LOAD_MS = 60_000;

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import de from '#/translations/de.json';
 import en from '#/translations/en.json';
+
 import { routeAppToDevServer } from './appBackend';
 import { expect, test } from './fixtures';
 import { FIRST_LOAD_MS, openLogAs, seededDevServer } from './seededServer';

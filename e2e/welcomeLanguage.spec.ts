@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import ar from '#/translations/ar.json';
 import de from '#/translations/de.json';
 import en from '#/translations/en.json';
+
 import { routeAppToDevServer, sharedDevServer } from './appBackend';
 import { expect, test } from './fixtures';
 

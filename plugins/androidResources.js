@@ -10,6 +10,7 @@
 
 const { mkdirSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { basename, extname, join, resolve } = require('node:path');
+
 const { withDangerousMod } = require('expo/config-plugins');
 
 const { parseSvg, pngPicture, vectorDrawable } = require('./svgDrawables');

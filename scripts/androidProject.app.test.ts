@@ -22,6 +22,7 @@ import { notifPrefixFrom } from '#/notifications/notifPrefix';
 import { appSchemeLink } from '#/platform/linking';
 import { resetModuleState } from '#/platform/moduleState';
 import type { WidgetElement } from '#/platform/widgets';
+
 import { mergedPermissions, prebuildAndroid, type MergedPermission, type PrebuiltProject } from './androidProject';
 
 const { appLinks } = require('../plugins/appLinks.js') as { appLinks: (applicationId: string) => { hosts: string[]; paths: string[] } };

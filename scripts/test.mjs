@@ -10,9 +10,9 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:f
 import { availableParallelism } from 'node:os';
 import { join, resolve, sep } from 'node:path';
 
+import changedTests from './changedTests.js';
 import chromium from './chromium.js';
 import chromiumInstall from './chromiumInstall.js';
-import changedTests from './changedTests.js';
 import { exportDevelopmentWeb, exportProductionWeb, run, runCaptured } from './run.mjs';
 
 const { findChromium } = chromium;

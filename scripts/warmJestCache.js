@@ -13,8 +13,8 @@ const { readFileSync } = require('node:fs');
 const { availableParallelism } = require('node:os');
 const vm = require('node:vm');
 
-const { SearchSource } = require('jest');
 const { createScriptTransformer } = require('@jest/transform');
+const { SearchSource } = require('jest');
 const { readConfigs } = require('jest-config');
 const Runtime = require('jest-runtime').default;
 

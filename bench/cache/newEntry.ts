@@ -18,8 +18,8 @@ import { Observable } from 'rxjs';
 import { createCache } from '#/api/cache/typePolicies';
 import { documentOf } from '#/api/catalogue';
 import type { Message } from '#/api/records/message';
-import { serverMessage } from '#/state/testing/logMessages';
 import { MESSAGES_PAGE_SIZE, writeMessageToLog } from '#/state/log/useMessages';
+import { serverMessage } from '#/state/testing/logMessages';
 
 const SIZES = (process.env.NEW_ENTRY_SIZES ?? '400,3000,10000').split(',').map(Number);
 const RUNS = Number(process.env.NEW_ENTRY_RUNS) || 15;

@@ -10,12 +10,12 @@ import '../feed/stubNative';
 import { ApolloClient, ApolloLink } from '@apollo/client';
 import { Observable } from 'rxjs';
 
-import { LOG_PAGE, message, writeLog, type TestMessage } from '#/api/testing/cachedMessages';
 import { createCache } from '#/api/cache/typePolicies';
 import { documentOf } from '#/api/catalogue';
 import type { Message } from '#/api/records/message';
-import { serverMessage } from '#/state/testing/logMessages';
+import { LOG_PAGE, message, writeLog, type TestMessage } from '#/api/testing/cachedMessages';
 import { cachedLogLength, fetchOlderMessages, MESSAGES_PAGE_SIZE } from '#/state/log/useMessages';
+import { serverMessage } from '#/state/testing/logMessages';
 
 const TOTAL = 3000;
 const PAGE = 400;

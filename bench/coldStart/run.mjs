@@ -21,9 +21,9 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 
 import { chromium } from '@playwright/test';
 
+import { linkTimeline } from './linkTimeline.mjs';
 import chromiumSupport from '../../scripts/chromium.js';
 import served from '../../scripts/serve-static.js';
-import { linkTimeline } from './linkTimeline.mjs';
 import support from '../../scripts/startSupport.js';
 
 const { CHROMIUM_ARGS, findChromium } = chromiumSupport;

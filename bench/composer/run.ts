@@ -5,11 +5,12 @@
 // at the caret and the meal test with its food item. Prints the median and the slowest keystroke.
 import '../feed/stubNative';
 
-import { updateAutocompletesGeneric } from '#/state/entering/autocompletes';
 import { foodItemAt } from '#/composer/foodSuggestions';
 import { analyseEntryText, badgeFor, badgeShowsUnits, startsWithMealHashtag } from '#/composer/keystroke';
 import { initRegexesForGroup } from '#/entries/confirmedActions';
 import { setAllLoggersToLevel } from '#/foundation/logger';
+import { updateAutocompletesGeneric } from '#/state/entering/autocompletes';
+
 import { hostileLines, longLines, typicalLines } from '../parser/corpus';
 
 const MAX_LENGTH = 200;

@@ -25,10 +25,16 @@ import { Session, type Profiler } from 'node:inspector/promises';
 
 import { ApolloClient, ApolloLink } from '@apollo/client';
 import { Settings } from 'luxon';
-import { Observable } from 'rxjs';
 import { createElement, type ReactElement } from 'react';
+import { Observable } from 'rxjs';
+
 import { cutIntoBlocks, type BlockCut } from '#/api/cache/logBlocks';
-import { setAllLoggersToLevel } from '#/foundation/logger';
+import { addOlderEntries, logStartHeldVar } from '#/api/cache/olderLog';
+import { createCache } from '#/api/cache/typePolicies';
+import { documentOf, type OperationData } from '#/api/catalogue';
+import type { Alert } from '#/api/records/alert';
+import type { Message } from '#/api/records/message';
+import { MessageRowIndex } from '#/components/messageRightColumn';
 import {
   computeFullMessagesListIncremental,
   computeMessagesIncremental,
@@ -43,14 +49,9 @@ import {
   type FullMessagesListMemo,
   listToArray,
 } from '#/entries/feed';
-import type { Alert } from '#/api/records/alert';
-import type { Message } from '#/api/records/message';
-import { MessageRowIndex } from '#/components/messageRightColumn';
-import { addOlderEntries, logStartHeldVar } from '#/api/cache/olderLog';
-import { createCache } from '#/api/cache/typePolicies';
-import { documentOf, type OperationData } from '#/api/catalogue';
-import { MESSAGES_PAGE_SIZE, heldMessages, writeMessageToLog } from '#/state/log/useMessages';
+import { setAllLoggersToLevel } from '#/foundation/logger';
 import { assembleTev, fillMessageIdToIndex, type TevRowComponents } from '#/log/tevAssembly';
+import { MESSAGES_PAGE_SIZE, heldMessages, writeMessageToLog } from '#/state/log/useMessages';
 
 const ZONE = 'America/New_York';
 const GID = 7;

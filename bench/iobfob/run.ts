@@ -9,10 +9,10 @@ import '../feed/stubNative';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { setAllLoggersToLevel } from '#/foundation/logger';
-import { computeIobFobFor, instantCumIobFob, iobFobPointsBetween, type IobFobMessage } from '#/readings/iobfob';
 import type { Message } from '#/api/records/message';
 import type { TrendReading } from '#/api/records/reading';
+import { setAllLoggersToLevel } from '#/foundation/logger';
+import { computeIobFobFor, instantCumIobFob, iobFobPointsBetween, type IobFobMessage } from '#/readings/iobfob';
 import type { RxDetails } from '#/readings/rxLookup';
 
 setAllLoggersToLevel('error');

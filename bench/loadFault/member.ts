@@ -25,6 +25,7 @@ import { setAllLoggersToLevel } from '#/foundation/logger';
 import { setTheUser, type AppUser } from '#/foundation/theUser';
 import { getLastSync, handleSyncCatchup, setLastSync } from '#/readings/syncCatchup';
 import { followKinfoldMessages, writeMessageToLog } from '#/state/log/useMessages';
+
 import { entryText, type FromMember, type MemberHeap, type SentEntry, type MemberSetup, type ToMember } from './protocol';
 
 const setup = workerData as MemberSetup;

@@ -35,9 +35,9 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { Store } from '../../devserver/src/kit/store';
 import { startFaultProxy } from './faultProxy';
 import { ENTRY_TEXT, type FromMember, type MemberHeap, type MemberSetup, type ToMember } from './protocol';
+import { Store } from '../../devserver/src/kit/store';
 
 const env: Record<string, string | undefined> = { ...process.env };
 const setting = (name: string, fallback: number) => {

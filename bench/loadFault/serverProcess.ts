@@ -4,8 +4,8 @@
 // its parent the URL, the Kinfold and a session token per member. Asked to (`storeFail`), it
 // makes every entry write fail for a moment as a busy SQLite database's does, and then tells
 // how many failed.
-import { sessionTokenFor } from '../../devserver/src/kit/sessionGroups';
 import { settingsFromEnv } from '../../devserver/src/kit/config';
+import { sessionTokenFor } from '../../devserver/src/kit/sessionGroups';
 import type { Store } from '../../devserver/src/kit/store';
 import { startDevServer } from '../../devserver/src/server';
 

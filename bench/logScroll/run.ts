@@ -22,8 +22,8 @@ import { resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
 import { testSettings } from '../../devserver/src/kit/config';
-import { LONG_LOG_HELPER } from '../../devserver/src/seed/longLog';
 import { publishMessage } from '../../devserver/src/kit/events';
+import { LONG_LOG_HELPER } from '../../devserver/src/seed/longLog';
 import { startDevServer } from '../../devserver/src/server';
 import { routeAppToDevServer } from '../../e2e/appBackend';
 

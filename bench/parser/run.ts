@@ -5,8 +5,9 @@ import '../feed/stubNative';
 
 import { initRegexesForGroup } from '#/entries/confirmedActions';
 import { pureAnalyzeMessageUpdateFields } from '#/entries/parser/analyzer';
-import { setAllLoggersToLevel } from '#/foundation/logger';
 import type { ParserEntry } from '#/entries/parser/types';
+import { setAllLoggersToLevel } from '#/foundation/logger';
+
 import { hostileLines, longLines, typicalLines } from './corpus';
 
 const SETTINGS = { bglUnits: 'MG_PER_DL' };

@@ -7,9 +7,9 @@ import '../feed/stubNative';
 
 import { performance } from 'node:perf_hooks';
 
-import { setAllLoggersToLevel } from '#/foundation/logger';
 import { handleScan, newScanState, type ScanContext } from '#/food/scanHandler';
 import type { ScannedItem } from '#/food/scannedItems';
+import { setAllLoggersToLevel } from '#/foundation/logger';
 
 setAllLoggersToLevel('error');
 

@@ -3,9 +3,9 @@
 // Renders a day's worth of mixed entries for about a second each way and prints rows per second.
 import '../feed/stubNative';
 
+import { englishT, messageTextFromMessage, translatorFor, untemplatizeString } from '#/entries/templates/render';
 import { setAllLoggersToLevel } from '#/foundation/logger';
 import { BglUnitsType } from '#/schema';
-import { englishT, messageTextFromMessage, translatorFor, untemplatizeString } from '#/entries/templates/render';
 
 setAllLoggersToLevel('error');
 

@@ -5,8 +5,9 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 
 import { canonicalTextOf } from '#/api/catalogue';
-import { createTokenIssuer } from './kit/tokens';
+
 import { RENEWAL_LOGIN_SSO_TEXT, sha256Hex } from './kit/operations';
+import { createTokenIssuer } from './kit/tokens';
 import type { DevServer } from './server';
 import { collect, eventually, post, postRaw, startTestServer, tokenFor, wsClient } from './testing/testServer';
 

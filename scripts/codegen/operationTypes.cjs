@@ -4,10 +4,10 @@
 //   types as a text, as the app's own wire fields do.
 // - One table from each operation name of the catalogue to its result and variables types, so
 //   that `documentOf(name)` hands out a typed document.
-const { Kind } = require('graphql');
 const typescript = require('@graphql-codegen/typescript');
 const operations = require('@graphql-codegen/typescript-operations');
 const { convertFactory } = require('@graphql-codegen/visitor-plugin-common');
+const { Kind } = require('graphql');
 
 const SUFFIX = { query: 'Query', mutation: 'Mutation', subscription: 'Subscription' };
 

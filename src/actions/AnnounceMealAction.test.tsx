@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { editorRegistry } from './registerAllActions';
-import { englishT } from '#/entries/templates/render';
-import { serverMessage } from '#/state/testing/logMessages';
 import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
-import { AnnounceMealAction, fixDescription, mealOkEnabled, mealSummary, offeredMeals, type RecentMeal } from './AnnounceMealAction';
+import { englishT } from '#/entries/templates/render';
 import type { PendingMessage } from '#/state/entering/editorContract';
 import { renderInTray, withApollo } from '#/state/testing/editorHosts';
+import { serverMessage } from '#/state/testing/logMessages';
+
+import { AnnounceMealAction, fixDescription, mealOkEnabled, mealSummary, offeredMeals, type RecentMeal } from './AnnounceMealAction';
+import { editorRegistry } from './registerAllActions';
 
 const meal = (id: number, fields: Partial<RecentMeal>) =>
   serverMessage(id, 1_700_000_000_000 - id * 60_000, { type: 'ANNOUNCE_MEAL', template: null, description: null, ...fields } as object) as unknown as RecentMeal;

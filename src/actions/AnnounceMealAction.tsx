@@ -13,12 +13,14 @@ import { t } from '#/foundation/i18n';
 import { logCLIENT } from '#/foundation/logger';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { Typography } from '#/foundation/ui/Typography';
-import { useUser } from '#/state/session/UserProvider';
-import { extraOf, useHintOnFirstShow, useOkButton, type EditorProps, type PendingMessage } from '#/state/entering/editorContract';
-import { FoodComponent, isGramsNumber, type FoodItem } from './FoodComponent';
-import { useAppWidth } from '#/platform/screenOrientation';
 import { space, radii } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
+import { useAppWidth } from '#/platform/screenOrientation';
+import { extraOf, useHintOnFirstShow, useOkButton, type EditorProps, type PendingMessage } from '#/state/entering/editorContract';
+import { useUser } from '#/state/session/UserProvider';
+
+import { FoodComponent, isGramsNumber, type FoodItem } from './FoodComponent';
+
 
 export type RecentMeal = TemplatedEntry & FoodItem & { id?: number | string | null; text?: string | null };
 

@@ -1,9 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { light } from '#/foundation/ui/palettes';
 import { flat } from '#/foundation/testing/themed';
-import { BglFpReadingAction } from './BglFpReadingAction';
+import { light } from '#/foundation/ui/palettes';
 import { loadBloodDropFont, renderInTray, renderOnStation, userWithUnits } from '#/state/testing/editorHosts';
+
+import { BglFpReadingAction } from './BglFpReadingAction';
+
 
 beforeAll(loadBloodDropFont);
 

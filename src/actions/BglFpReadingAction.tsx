@@ -9,7 +9,6 @@ import { Checkbox } from '#/foundation/ui/Checkbox';
 import { useUserTheme, SSF } from '#/foundation/ui/theme';
 import { Typography } from '#/foundation/ui/Typography';
 import { BglUnitsType, MessageType } from '#/schema';
-import { useUser } from '#/state/session/UserProvider';
 import {
   decimalBoxText,
   decimalBoxValue,
@@ -20,6 +19,8 @@ import {
   wholeBoxValue,
   type EditorProps,
 } from '#/state/entering/editorContract';
+import { useUser } from '#/state/session/UserProvider';
+
 import { EditorRow, NumberBox, entryIconInColor } from './EditorRow';
 
 const sheet = SSF.create((p) => ({ column: { alignItems: 'center' }, range: { color: p.warning5 } }));

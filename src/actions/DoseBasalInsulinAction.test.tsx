@@ -5,8 +5,9 @@ import { flushLogs } from '#/foundation/logger';
 import { currentLocalHourOffset } from '#/foundation/utils';
 import { consoleRecorder, consoleTexts } from '#/platform/consoleLog/index.jest';
 import { RxContext, type RxBasal, type RxDetails } from '#/readings/RxProvider';
-import { DoseBasalInsulinAction } from './DoseBasalInsulinAction';
 import { renderInTray } from '#/state/testing/editorHosts';
+
+import { DoseBasalInsulinAction } from './DoseBasalInsulinAction';
 
 jest.mock('#/foundation/utils', () => ({ ...jest.requireActual('#/foundation/utils'), currentLocalHourOffset: jest.fn() }));
 const hourNow = currentLocalHourOffset as jest.Mock;

@@ -4,12 +4,12 @@
 import { useEffect } from 'react';
 
 import { InsulinInput } from '#/composer/InsulinInput';
-import { insulinName } from '#/state/therapy/insulinTables';
 import { t } from '#/foundation/i18n';
 import { logDOSING } from '#/foundation/logger';
 import { currentLocalHourOffset, rxBasalForHourOffset } from '#/foundation/utils';
 import { useRx } from '#/readings/RxProvider';
 import { useOkButton, type EditorProps } from '#/state/entering/editorContract';
+import { insulinName } from '#/state/therapy/insulinTables';
 
 export function DoseBasalInsulinAction({ message, setMessage, setPlaceholderText, setIsOkButtonDisabled }: EditorProps) {
   const rxBasals = useRx()?.rxBasals;

@@ -9,10 +9,11 @@ import { logDOSING } from '#/foundation/logger';
 import type { IobFobMessage } from '#/readings/iobfob';
 import { IobFobContext, type IobFobContextValue } from '#/readings/IobFobProvider';
 import { RxContext, type RxDetails } from '#/readings/RxProvider';
-import { DosingAction } from './DosingAction';
-import { editorRegistry } from './registerAllActions';
 import type { PendingMessage } from "#/state/entering/editorContract";
 import { renderInTray } from "#/state/testing/editorHosts";
+
+import { DosingAction } from './DosingAction';
+import { editorRegistry } from './registerAllActions';
 
 const RX = { rxEntries: [{ startOffsetTt: 0, carbRatio: 15, isf: 50, target: 110 }], rxBasals: [], rxfd: null } as unknown as RxDetails;
 const NEW_DOSE = { type: 'DOSE_INSULIN', doseType: 'HUMALOG' };

@@ -14,18 +14,19 @@ import { MINS_READING_OKAY } from '#/foundation/glucose';
 import { t } from '#/foundation/i18n';
 import { logDOSING } from '#/foundation/logger';
 import { serverDateTimeNow, serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { shortestText } from '#/foundation/utilsNumbers';
 import { IobFobContext } from '#/readings/IobFobProvider';
 import { RxContext } from '#/readings/RxProvider';
-import { useUser } from '#/state/session/UserProvider';
-import { breakdownLine, calculateDoseFor, deliverableDose, dosingStepsPerUnit, suggestedDose, type DoseCalculation } from './doseCalculation';
 import { useOkButton, type EditorProps, type SetPendingMessage } from '#/state/entering/editorContract';
-import { space } from '#/foundation/ui/tokens';
-import { MINUTE_MS } from '#/foundation/timeUnits';
 import { useMainNavigationIfAny } from '#/state/navigation/mainRoutes';
+import { useUser } from '#/state/session/UserProvider';
+
+import { breakdownLine, calculateDoseFor, deliverableDose, dosingStepsPerUnit, suggestedDose, type DoseCalculation } from './doseCalculation';
 
 const CALC_LEVELS = new Set(['BASIC_CALC', 'SMART_CALC']);
 

@@ -7,9 +7,9 @@ import { TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } 
 import { iconFromMessageType } from '#/entries/kinds/icons';
 import type { Palette } from '#/foundation/ui/palettes';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import type { MessageType } from '#/schema';
-import { Typography } from '#/foundation/ui/Typography';
 import { space, radii, fontSizes } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
+import type { MessageType } from '#/schema';
 
 const sheet = SSF.create((p) => ({
   row: {

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { light } from '#/foundation/ui/palettes';
-import { flat } from '#/foundation/testing/themed';
-import { theConversationRef } from '#/state/ui/sharedState';
-import { conversationStandIn } from '#/state/testing/conversationStandIn';
-import { serverMessage } from '#/state/testing/logMessages';
 import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
+import { flat } from '#/foundation/testing/themed';
+import { light } from '#/foundation/ui/palettes';
 import type { PendingMessage } from '#/state/entering/editorContract';
-import { ExerciseAction } from './ExerciseAction';
+import { conversationStandIn } from '#/state/testing/conversationStandIn';
 import { renderInTray, withApollo } from '#/state/testing/editorHosts';
+import { serverMessage } from '#/state/testing/logMessages';
+import { theConversationRef } from '#/state/ui/sharedState';
+
+import { ExerciseAction } from './ExerciseAction';
+
 
 const NEW_EXERCISE = { type: 'ANNOUNCE_EXERCISE', actionMins: 10, exerciseMins: 10, exerciseLevel: 'LOW', affectsIob: true } satisfies PendingMessage;
 

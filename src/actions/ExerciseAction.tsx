@@ -13,14 +13,14 @@ import { t } from '#/foundation/i18n';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { Checkbox } from '#/foundation/ui/Checkbox';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { dismissKeyboard } from '#/platform/keyboard';
-import type { ExerciseLevelType } from '#/schema';
-import { theConversationRef } from '#/state/ui/sharedState';
-import { useUser } from '#/state/session/UserProvider';
-import { extraOf, useHintOnFirstShow, wholeBoxValue, type EditorProps, type PendingMessage } from '#/state/entering/editorContract';
 import { useAppWidth } from '#/platform/screenOrientation';
-import { space, radii } from '#/foundation/ui/tokens';
+import type { ExerciseLevelType } from '#/schema';
+import { extraOf, useHintOnFirstShow, wholeBoxValue, type EditorProps, type PendingMessage } from '#/state/entering/editorContract';
+import { useUser } from '#/state/session/UserProvider';
+import { theConversationRef } from '#/state/ui/sharedState';
 
 /** Top to bottom, shown as "3", "2", "1". */
 const LEVELS: readonly ExerciseLevelType[] = ['HIGH', 'MEDIUM', 'LOW'];

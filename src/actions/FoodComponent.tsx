@@ -8,10 +8,10 @@ import type { AddedFoodItem } from '#/entries/actionEngine/types';
 import { t } from '#/foundation/i18n';
 import { Checkbox } from '#/foundation/ui/Checkbox';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, fontSizes } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { Icon } from '#/platform/icons';
 import { wholeBoxValue } from '#/state/entering/editorContract';
-import { space, fontSizes } from '#/foundation/ui/tokens';
 
 export type FoodItem = AddedFoodItem & Record<string, unknown>;
 

@@ -4,13 +4,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Observable } from 'rxjs';
 
+import { snackDraftIncomplete, withGramsText, gramsFieldText, newSnackDraft } from '#/composer/AddEditSnackModal';
 import type { FavoriteSnack } from '#/entries/snacks/favoriteSnacks';
 import type { AppUser } from '#/foundation/appUser';
 import { toastRecorder } from '#/platform/toast/index.jest';
-import { snackDraftIncomplete, withGramsText, gramsFieldText, newSnackDraft } from '#/composer/AddEditSnackModal';
+import { renderInTray } from '#/state/testing/editorHosts';
+
 import { InterventionSnackAction } from './InterventionSnackAction';
 import { editorRegistry } from './registerAllActions';
-import { renderInTray } from '#/state/testing/editorHosts';
+
 
 interface Sent {
   name: string;

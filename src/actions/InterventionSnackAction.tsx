@@ -12,12 +12,12 @@ import { getFavoriteSnacks, getInterventionSnackUIFromMessage, type FavoriteSnac
 import { t } from '#/foundation/i18n';
 import { logCLIENT, logEx } from '#/foundation/logger';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { showToast } from '#/platform/toast';
 import { SnackUnitsType } from '#/schema';
-import { useUser } from '#/state/session/UserProvider';
 import type { EditorProps } from '#/state/entering/editorContract';
-import { space, radii } from '#/foundation/ui/tokens';
+import { useUser } from '#/state/session/UserProvider';
 
 /** "100ml", "2.5g", or the bare number for pieces. */
 export function amountLabel(amount: number, units: string | null | undefined): string {

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { light } from '#/foundation/ui/palettes';
 import { flat } from '#/foundation/testing/themed';
+import { light } from '#/foundation/ui/palettes';
+import { renderInTray, renderOnStation } from '#/state/testing/editorHosts';
+
 import { isValueInOkRange, isValueInRange } from './medicalTests';
 import { MedTestResultAction } from './MedTestResultAction';
-import { renderInTray, renderOnStation } from '#/state/testing/editorHosts';
+
 
 const initial = { type: 'MEDICAL_TEST_RESULT', fpBgl: 0 };
 const box = () => screen.getByLabelText('Test result:');

@@ -8,6 +8,7 @@ import { t } from '#/foundation/i18n';
 import type { Palette } from '#/foundation/ui/palettes';
 import { Picker } from '#/foundation/ui/Picker';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { MessageType } from '#/schema';
 import {
@@ -19,9 +20,9 @@ import {
   useOkButton,
   type EditorProps,
 } from '#/state/entering/editorContract';
+
 import { EditorRow, NumberBox, entryIconInColor } from './EditorRow';
 import { isValueInOkRange, isValueInRange, medicalTestToDetails, medicalTestTypes, type MedicalTestType } from './medicalTests';
-import { space, radii } from '#/foundation/ui/tokens';
 
 const NAME_FOCUS_DELAY_MS = 100;
 

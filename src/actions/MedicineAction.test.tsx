@@ -4,9 +4,10 @@ import type { Medicine } from '#/entries/meds/medicines';
 import type { AppUser } from '#/foundation/appUser';
 import { flushLogs } from '#/foundation/logger';
 import { consoleRecorder } from '#/platform/consoleLog/index.jest';
+import { renderInTray, userWithUnits } from '#/state/testing/editorHosts';
+
 import { getMedicineUIFromMessage, MedicineAction } from './MedicineAction';
 import { editorRegistry } from './registerAllActions';
-import { renderInTray, userWithUnits } from '#/state/testing/editorHosts';
 
 const metformin: Medicine = { id: 12, name: 'Metformin', amounts: [500, 1000], units: 'MG' };
 const drops: Medicine = { id: 57, name: 'Drops', amounts: [1], units: 'ML' };

@@ -9,10 +9,10 @@ import { defaultMeds, type Medicine } from '#/entries/meds/medicines';
 import { t } from '#/foundation/i18n';
 import { JS, logCLIENT, logRENDER, logRENDERFINE } from '#/foundation/logger';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { Typography } from '#/foundation/ui/Typography';
-import { useUser } from '#/state/session/UserProvider';
-import { useHintOnFirstShow, type EditorProps, type PendingMessage } from '#/state/entering/editorContract';
 import { space, radii } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
+import { useHintOnFirstShow, type EditorProps, type PendingMessage } from '#/state/entering/editorContract';
+import { useUser } from '#/state/session/UserProvider';
 
 export interface MedicineSelection {
   medsId: number | undefined;

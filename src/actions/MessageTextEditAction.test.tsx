@@ -3,8 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as analytics from '#/foundation/analytics';
 import { flushLogs } from '#/foundation/logger';
 import { consoleRecorder, consoleTexts } from '#/platform/consoleLog/index.jest';
-import { MessageTextEditAction } from './MessageTextEditAction';
 import { renderInTray, renderOnStation } from '#/state/testing/editorHosts';
+
+import { MessageTextEditAction } from './MessageTextEditAction';
 
 describe('the text edit', () => {
   beforeEach(() => {

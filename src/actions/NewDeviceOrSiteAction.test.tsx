@@ -3,8 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { AppUser } from '#/foundation/appUser';
 import { flushLogs } from '#/foundation/logger';
 import { consoleRecorder, consoleTexts } from '#/platform/consoleLog/index.jest';
-import { NewDeviceOrSiteAction } from './NewDeviceOrSiteAction';
 import { renderInTray } from '#/state/testing/editorHosts';
+
+import { NewDeviceOrSiteAction } from './NewDeviceOrSiteAction';
 
 function kinfold(group: Record<string, unknown>, hideInsulinFeatures = false): AppUser {
   return { id: 8, gid: 3, hideInsulinFeatures, group: { id: 3, bglUnits: 'MG_PER_DL', bgMeter: 'DEXCOM_G7', ...group } } as AppUser;

@@ -5,17 +5,18 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { entryIconInColor } from './EditorRow';
 import { deviceWordToMessageType, messageTypeToDeviceWord } from '#/entries/parser/engineRegexes';
 import { t } from '#/foundation/i18n';
 import { logRENDER } from '#/foundation/logger';
 import { showChartForMeter } from '#/foundation/meters';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { MessageType } from '#/schema';
-import { useUser } from '#/state/session/UserProvider';
 import type { EditorProps, EntryBarHint, PendingMessage } from '#/state/entering/editorContract';
-import { space, radii } from '#/foundation/ui/tokens';
+import { useUser } from '#/state/session/UserProvider';
+
+import { entryIconInColor } from './EditorRow';
 
 /** The entry bar's hints for each device word: two hints give two boxes. Not translated. */
 export const deviceWordToDetails: Readonly<Record<string, EntryBarHint>> = Object.freeze<Record<string, EntryBarHint>>({

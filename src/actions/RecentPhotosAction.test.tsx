@@ -1,9 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { light } from '#/foundation/ui/palettes';
 import { flat } from '#/foundation/testing/themed';
-import { photoWidth, RecentPhotosAction } from './RecentPhotosAction';
+import { light } from '#/foundation/ui/palettes';
 import { renderInTray } from '#/state/testing/editorHosts';
+
+import { photoWidth, RecentPhotosAction } from './RecentPhotosAction';
+
 
 const photos = [1, 2, 3].map((n) => ({ id: `p${n}`, uri: `file:///p${n}.jpg`, width: 4000, height: 3000 }));
 const photo = (i: number) => screen.getByTestId(`recent-photo-${i}`);

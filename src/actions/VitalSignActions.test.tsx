@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { light } from '#/foundation/ui/palettes';
 import { flat } from '#/foundation/testing/themed';
+import { light } from '#/foundation/ui/palettes';
 import { renderInTray, renderOnStation } from '#/state/testing/editorHosts';
+
 import { BloodOxygenSaturationAction, BloodPressureAction, HeartRateBpmAction } from './VitalSignActions';
 
 const type = (label: string, ...texts: string[]) => texts.forEach((text) => fireEvent.changeText(screen.getByLabelText(label), text));

@@ -7,6 +7,7 @@ import { TextInput, View } from 'react-native';
 import { t } from '#/foundation/i18n';
 import { Checkbox } from '#/foundation/ui/Checkbox';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { MessageType } from '#/schema';
 import {
@@ -20,8 +21,8 @@ import {
   type EditorProps,
   type PendingMessage,
 } from '#/state/entering/editorContract';
+
 import { EditorRow, NumberBox, entryIconInColor } from './EditorRow';
-import { space } from '#/foundation/ui/tokens';
 
 const MAX_DIGITS = 3;
 

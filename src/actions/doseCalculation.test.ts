@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 
 import { deliverableInsulinUnits } from '#/foundation/utilsNumbers';
+
 import { breakdownLine, calculateDoseFor, deliverableDose, dosingStepsPerUnit, suggestedDose, suggestionCeiling } from './doseCalculation';
 
 const RX = { rxEntries: [{ startOffsetTt: 0, carbRatio: 15, isf: 50, target: 110 }] };

@@ -3,6 +3,7 @@ import { entryKinds } from '#/entries/kinds/entryKinds';
 import { flushLogs } from '#/foundation/logger';
 import { consoleRecorder, consoleTexts } from '#/platform/consoleLog/index.jest';
 import { registerActionWithEngine, responseFromMessageType } from '#/state/entering/actionRegistration';
+
 import { BglFpReadingAction } from './BglFpReadingAction';
 import { DosingAction } from './DosingAction';
 import { MedTestResultAction } from './MedTestResultAction';

@@ -3,6 +3,7 @@
 import type { ActionEditor } from '#/entries/actionEngine';
 import { ActionType } from '#/entries/kinds/actionTypes';
 import { registerActionWithEngine } from '#/state/entering/actionRegistration';
+
 import { AnnounceMealAction } from './AnnounceMealAction';
 import { BglFpReadingAction } from './BglFpReadingAction';
 import { DoseBasalInsulinAction } from './DoseBasalInsulinAction';

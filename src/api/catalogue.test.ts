@@ -1,6 +1,5 @@
 import { Kind, print, type OperationDefinitionNode } from 'graphql';
 
-import manifest from './persistedQueries.json';
 import { canonicalTextOf, documentByName, documentOf } from './catalogue';
 import { buildPersistedQueryManifest, persistedQueryHash } from './manifestBuilder';
 import {
@@ -15,6 +14,7 @@ import {
   type OperationDef,
 } from './operations';
 import { persistedQueryId } from './persistedQueries';
+import manifest from './persistedQueries.json';
 import { orderFragments, parseFragment, parseOperation } from './printer';
 
 const fragments = Object.values(FRAGMENTS) as FragmentDef[];

@@ -2,8 +2,8 @@
 import type { OperationVariables, TypedDocumentNode } from '@apollo/client';
 import { parse, print, type DocumentNode } from 'graphql';
 
-import type { OperationTypes } from './operationTypes.generated';
 import { FRAGMENTS, OPERATIONS, isOperationName, type OperationName } from './operations';
+import type { OperationTypes } from './operationTypes.generated';
 import { printCanonical } from './printer';
 
 /** What an operation answers, as generated from the schema (`npm run codegen`). */

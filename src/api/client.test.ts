@@ -1,12 +1,14 @@
-import { emitAppStateForTests } from '#/platform/appState/index.jest';
-import { systemAnalyticsRecorder } from '#/platform/systemAnalytics/index.jest';
 import { mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
+import { emitAppStateForTests } from '#/platform/appState/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
+import { systemAnalyticsRecorder } from '#/platform/systemAnalytics/index.jest';
+
 import { createCachePersistor } from './cache/persistence';
-import { logIds, message, writeLog } from './testing/cachedMessages';
 import { createCache } from './cache/typePolicies';
 import { cache, clearCache, getClient, initializeApolloClient } from './client';
-import { storageKeys } from '#/foundation/storageKeys';
-import { resetModuleState } from '#/platform/moduleState';
+import { logIds, message, writeLog } from './testing/cachedMessages';
+
 
 afterAll(() => resetModuleState());
 

@@ -10,6 +10,7 @@ import { trackSystemAnalytics } from '#/foundation/analytics';
 import { logAUTH } from '#/foundation/logger';
 import { mmkvStorage } from '#/foundation/mmkv';
 import { subscribeAppStateChanges } from '#/platform/appState';
+
 import { createCachePersistor, type CachePersistor } from './cache/persistence';
 import { createCache } from './cache/typePolicies';
 import { getClient } from './clientHolder';

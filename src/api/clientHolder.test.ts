@@ -1,9 +1,10 @@
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { of } from 'rxjs';
 
+import { resetModuleState } from '#/platform/moduleState';
+
 import { documentOf } from './catalogue';
 import { clientSideMutate, clientSideQuery, setClient } from './clientHolder';
-import { resetModuleState } from '#/platform/moduleState';
 
 function recordingClient(seen: ApolloLink.Operation[]): ApolloClient {
   const link = new ApolloLink((operation) => {

@@ -5,8 +5,9 @@
 import type { ApolloClient, OperationVariables, TypedDocumentNode } from '@apollo/client';
 
 import { logSYNC } from '#/foundation/logger';
-import { IDENTITY_HEADER } from './ownHeaders';
 import { registerReset } from '#/platform/moduleState';
+
+import { IDENTITY_HEADER } from './ownHeaders';
 
 export let client: ApolloClient | undefined;
 

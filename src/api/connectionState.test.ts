@@ -1,6 +1,7 @@
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
-import { appNowInForegroundCheckServer, registerHandleSyncCatchup, resubscribeCounterVar, serverConnectionVar, serverSeemsDown, serverSeemsUp, serverWebsocketFailure, waitForServerToComeBackUp } from './connectionState';
 import { resetModuleState } from '#/platform/moduleState';
+
+import { appNowInForegroundCheckServer, registerHandleSyncCatchup, resubscribeCounterVar, serverConnectionVar, serverSeemsDown, serverSeemsUp, serverWebsocketFailure, waitForServerToComeBackUp } from './connectionState';
 
 const T0 = Date.UTC(2026, 0, 1, 12);
 

@@ -6,9 +6,9 @@
 import { makeVar } from '@apollo/client';
 import type { DateTime } from 'luxon';
 
-import { captureException } from '#/platform/crashReporting';
 import { getTrackAnalyticsFn, logWS } from '#/foundation/logger';
 import { serverDateTimeNow, serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { captureException } from '#/platform/crashReporting';
 import { registerReset } from '#/platform/moduleState';
 
 export interface ServerConnection {

@@ -6,6 +6,7 @@
 import { parse } from 'graphql';
 
 import { getReleaseChannel } from '#/foundation/environment';
+
 import { canonicalTextOf } from './catalogue';
 import { OPERATIONS, type OperationName } from './operations';
 import { persistedQueryId } from './persistedQueries';

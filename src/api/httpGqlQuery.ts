@@ -5,6 +5,7 @@
 import { trackSystemAnalytics } from '#/foundation/analytics';
 import { logAUTH } from '#/foundation/logger';
 import { captureException } from '#/platform/crashReporting';
+
 import { NoAnswerError, REQUEST_DEADLINES, type RequestDeadlines } from './deadlines';
 import { developmentOnlyRefusal } from './developmentOnly';
 import { serverFetch, serverUri } from './transport';

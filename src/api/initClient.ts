@@ -13,6 +13,7 @@ import {
   updateForLocalEnvironment,
 } from '#/foundation/environment';
 import { logCLIENT, logGQL } from '#/foundation/logger';
+
 import { getClient, setClient } from './clientHolder';
 import { hostnameAndPort } from './endpoint';
 import { setJwtTokenResetSocket } from './jwt';

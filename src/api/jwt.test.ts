@@ -6,8 +6,11 @@ import {
   mmkvsSetObject,
   mmkvsSetString,
 } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
+import { DAY_MINUTES } from '#/foundation/timeUnits';
 import { googleSignInRecorder } from '#/platform/googleSignIn/index.jest';
 import { loggedSystemEvents } from '#/platform/systemAnalytics/index.jest';
+
 import { canonicalTextOf, documentOf } from './catalogue';
 import {
   isTokenValidOrUndefined,
@@ -26,8 +29,6 @@ import { printCanonical } from './printer';
 import { startChain, type ChainFixture } from './testing/chainFixture';
 import { expiringIn, makeJwt, type Reply } from './testing/loopback';
 import { registerWebsocketLink } from './websocketHooks';
-import { storageKeys } from '#/foundation/storageKeys';
-import { DAY_MINUTES } from '#/foundation/timeUnits';
 
 const RENEWAL_TEXT = printCanonical(
   'mutation loginSso($uuid: String, $platform: LoginPlatformType, $idToken: String, $releaseChannel: String, $devicePlatform: DevicePlatformType) { loginSso(uuid: $uuid, platform: $platform, idToken: $idToken, releaseChannel: $releaseChannel, devicePlatform: $devicePlatform) { jwt } }',

@@ -10,18 +10,19 @@ import { getReleaseChannel, TAVELO_BRAND, type ReleaseChannel } from '#/foundati
 import { JS, logAUTH, logGQL } from '#/foundation/logger';
 import { mmkvsDelete, mmkvsGetObject, mmkvsGetString, mmkvsSetGidNumber, mmkvsSetObject, mmkvsSetString } from '#/foundation/mmkv';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { storageKeys } from '#/foundation/storageKeys';
 import { theUser } from '#/foundation/theUser';
 import { jwtDecodeSafely, type JwtClaims } from '#/foundation/utils';
-import { captureException, captureMessage } from '#/platform/crashReporting';
 import { deviceNowMillis } from '#/platform/clock';
+import { captureException, captureMessage } from '#/platform/crashReporting';
 import { googleCurrentTokens } from '#/platform/googleSignIn';
+import { registerReset } from '#/platform/moduleState';
+
 import type { RequestDeadlines } from './deadlines';
 import { httpGqlQuery, HttpGqlQueryError } from './httpGqlQuery';
 import { persistedQueryId } from './persistedQueries';
 import { sessionRefused } from './sessionRefusal';
 import { rebuildWebsocket } from './websocketHooks';
-import { storageKeys } from '#/foundation/storageKeys';
-import { registerReset } from '#/platform/moduleState';
 
 /** The provider tokens of the last single sign-on on this phone. */
 export interface SsoTokenInfo {

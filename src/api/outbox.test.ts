@@ -1,8 +1,11 @@
 import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '#/foundation/mmkv';
 import { storageKeyPrefixes, storageKeys, type Json, type StorageKey } from '#/foundation/storageKeys';
 import { setStorageRoomForTests, whenWritten } from '#/platform/keyValueStore/index.jest';
+import { holdLock } from '#/platform/locks';
+import { resetModuleState } from '#/platform/moduleState';
 import { notificationDisplayRecorder } from '#/platform/notificationDisplay/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
+
 import { canonicalTextOf, documentOf } from './catalogue';
 import { QUEUED_SEND_MAX_SERVER_FAILURES } from './links/retry';
 import {
@@ -20,8 +23,6 @@ import {
 import { persistedQueryId } from './persistedQueries';
 import { startChain, type ChainFixture } from './testing/chainFixture';
 import { waitUntil } from './testing/waitUntil';
-import { holdLock } from '#/platform/locks';
-import { resetModuleState } from '#/platform/moduleState';
 
 let fx: ChainFixture;
 afterEach(async () => {

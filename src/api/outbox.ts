@@ -32,6 +32,8 @@ import { storageKeyPrefixes, storageKeys } from '#/foundation/storageKeys';
 import { deviceNowMillis } from '#/platform/clock';
 import { captureException } from '#/platform/crashReporting';
 import { holdLock, requestLock } from '#/platform/locks';
+import { registerReset } from '#/platform/moduleState';
+
 import { documentOf, type OperationData } from './catalogue';
 import { getClient, waitForClient } from './clientHolder';
 import {
@@ -44,7 +46,6 @@ import {
   ServerFaultAnswerError,
 } from './links/retry';
 import { isOperationName, type OperationName } from './operations';
-import { registerReset } from '#/platform/moduleState';
 
 /** The context entry that puts a request in the outbox. */
 export const OUTBOX_CONTEXT_FLAG = 'outbox';

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { buildSchema, extendSchema, getNamedType, isEnumType, isObjectType, parse, validate, GraphQLFloat } from 'graphql';
 
 import { enumNames, schemaEnumByTypeName } from '#/schema';
+
 import { documentOf } from './catalogue';
 import { OPERATIONS, OPERATION_NAMES, SENT_OPERATION_NAMES, isLocalOperation } from './operations';
 

@@ -4,9 +4,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Routes } from './navigation/Routes';
-import type { HeaderContextValue } from '#/state/ui/HeaderContext';
-import { notificationActionByNameVar } from '#/state/notifications/notificationVars';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { ErrorProvider } from '#/foundation/ui/ErrorProvider';
+import { SystemColorSchemeProvider } from '#/foundation/ui/theme';
 import { resetAppInfoForTests, setAppInfoForTests } from '#/platform/appInfo/index.jest';
 import { setClipboardForTests } from '#/platform/clipboard/index.jest';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
@@ -14,19 +14,22 @@ import { consoleRecorder } from '#/platform/consoleLog/index.jest';
 import { setWindowSizeForTests } from '#/platform/deviceClass/index.jest';
 import { setFontLoaderForTests } from '#/platform/fonts/index.jest';
 import { failLocalNotificationsForTests, localNotificationsRecorder, setInitialNotification } from '#/platform/localNotifications/index.jest';
-import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
+import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
 import { statusBarRecorder } from '#/platform/statusBar/index.jest';
 import { showToast } from '#/platform/toast';
 import { toastRecorder } from '#/platform/toast/index.jest';
 import { AuthProvider } from '#/session/AuthProvider';
+import { notificationActionByNameVar } from '#/state/notifications/notificationVars';
 import { UserProvider } from '#/state/session/UserProvider';
-import { mmkvStorage } from '#/foundation/mmkv';
+import type { HeaderContextValue } from '#/state/ui/HeaderContext';
+
+import { Routes } from './navigation/Routes';
 import * as startSequence from './startSequence';
 import TaveloAppRoot, { bootstrap, needsNewerAndroid, TaveloApp, triggerClearingDue } from './TaveloApp';
-import { ErrorProvider } from '#/foundation/ui/ErrorProvider';
-import { SystemColorSchemeProvider } from '#/foundation/ui/theme';
-import { resetModuleState } from '#/platform/moduleState';
+
+
 
 // Routes as a probe of what it is given by its enclosing providers.
 const mockSeenHeader: (HeaderContextValue | undefined)[] = [];

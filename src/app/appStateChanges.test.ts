@@ -4,17 +4,18 @@ import { resubscribeCounterVar, serverWebsocketFailure } from '#/api/connectionS
 import { chartsShouldJumpToLiveVar, statusChartsStartMillisVar } from '#/api/reactiveVars';
 import { logACTIVE } from '#/foundation/logger';
 import { mmkvsGetNumber, mmkvsGetString, mmkvsSetNumber, mmkvsSetString, mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { setTheUser, type AppUser } from '#/foundation/theUser';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 import { appStateChangedListeners } from '#/foundation/utils';
 import { emitAppStateForTests } from '#/platform/appState/index.jest';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { setNotificationListenerStatusForTests } from '#/platform/notificationListener/index.jest';
 import { setSpeechRecognitionForTests, speechRecognitionRecorder } from '#/platform/speechRecognition/index.jest';
-import { handleAppStateChange, initializeAppStateChangeListeners } from './appStateChanges';
 import * as catchup from '#/readings/syncCatchup';
-import { storageKeys } from '#/foundation/storageKeys';
-import { MINUTE_MS } from '#/foundation/timeUnits';
-import { resetModuleState } from '#/platform/moduleState';
+
+import { handleAppStateChange, initializeAppStateChangeListeners } from './appStateChanges';
 
 const T = Date.parse('2026-03-10T12:00:00.000Z');
 

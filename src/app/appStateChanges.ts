@@ -12,18 +12,18 @@ import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { JS, gs, logACTIVE, logCLIENT, logGQL, logSYNC } from '#/foundation/logger';
 import { mmkvsGetGidNumber, mmkvsGetNumber, mmkvsGetString, mmkvsSetGidNumber, mmkvsSetNumber, mmkvsSetString } from '#/foundation/mmkv';
 import { ssGetItem } from '#/foundation/sharedStorage';
+import { storageKeys } from '#/foundation/storageKeys';
 import { theUser } from '#/foundation/theUser';
 import { appStateChangedListeners } from '#/foundation/utils';
-import { RNAndroidNotificationListener } from '#/platform/notificationListenerService';
 import { startLiveActivityIfNeeded } from '#/integrations/liveActivities';
 import { subscribeAppStateChanges, type AppStateName } from '#/platform/appState';
 import { deviceNowMillis } from '#/platform/clock';
 import { captureException } from '#/platform/crashReporting';
+import { RNAndroidNotificationListener } from '#/platform/notificationListenerService';
 import { isAndroid } from '#/platform/os';
 import { readRecognitionPermission } from '#/platform/speechRecognition';
 import { getLastSync, handleSyncCatchup } from '#/readings/syncCatchup';
 import { reloadAllTimelines } from '#/readings/widgetAdapter';
-import { storageKeys } from '#/foundation/storageKeys';
 
 /** Away longer than this, the charts jump back to the present. */
 export const CHARTS_JUMP_AFTER_MILLIS = 15 * 60_000;

@@ -1,14 +1,14 @@
 // Texts that callers pass to `t` from their own lists, or join at run time, are keys
 // like any literal: each must be in the English table.
 
-import { descriptionFromNi, mealChoicesFromT } from '#/state/therapy/mealNames';
-import { EDITED_NUTRIENTS } from '#/food/NutritionEditor';
-import { insulinDeliverySelectionNames, insulinDeliveryToDetails, insulinNames } from '#/state/therapy/insulinTables';
+import { appShortName } from '#/components/logos';
 import { medsNames, translatedDaysOfWeek, translatedDaysOfWeekShort } from '#/entries/meds/medicines';
 import { messageTemplateList } from '#/entries/templates';
+import { EDITED_NUTRIENTS } from '#/food/NutritionEditor';
 import { i18n } from '#/foundation/i18n';
-import { appShortName } from '#/components/logos';
 import { androidActionsFromCategory, notifChannels } from '#/notifications/channels';
+import { insulinDeliverySelectionNames, insulinDeliveryToDetails, insulinNames } from '#/state/therapy/insulinTables';
+import { descriptionFromNi, mealChoicesFromT } from '#/state/therapy/mealNames';
 import { trainingTips } from '#/state/tips/trainingTips';
 import en from '#/translations/en.json';
 

@@ -7,8 +7,8 @@ import './beforeLoad';
 import './startFonts';
 // Then the translation tables, before any module that translates loads.
 import '#/translations';
-import root from './TaveloApp';
 import { runEntry } from './startSequence';
+import root from './TaveloApp';
 
 export function startApp(): void {
   runEntry(root);

@@ -2,11 +2,11 @@
 // and the scan waits for the answer.
 import { BleManager } from 'react-native-ble-plx';
 
+import { waitUntil } from '#/api/testing/waitUntil';
 import { startMeterScan } from '#/connections/meterScan';
 import { consoleTexts } from '#/platform/consoleLog/index.jest';
 import { resetModuleState } from '#/platform/moduleState';
 import { permissionQuestionsShown, setPermissionForTests, setPhoneApiLevelForTests } from '#/platform/testing/androidPhone';
-import { waitUntil } from '#/api/testing/waitUntil';
 
 const FINE = 'android.permission.ACCESS_FINE_LOCATION';
 const COARSE = 'android.permission.ACCESS_COARSE_LOCATION';

@@ -4,12 +4,12 @@
 import notifee from '@notifee/react-native';
 import * as messaging from '@react-native-firebase/messaging';
 
-import { resetModuleState } from '#/platform/moduleState';
-import { getPushToken } from '#/platform/pushToken';
-import { buildWithoutFirebaseFileForTests } from '#/platform/testing/firebaseOnPhone';
 import { templateDisplayNotification } from '#/notifications/alertNotifications';
 import { channelIdFor } from '#/notifications/channels';
 import { registerNotificationHandlersAndChannels } from '#/notifications/notificationSetup';
+import { resetModuleState } from '#/platform/moduleState';
+import { getPushToken } from '#/platform/pushToken';
+import { buildWithoutFirebaseFileForTests } from '#/platform/testing/firebaseOnPhone';
 
 beforeEach(async () => {
   jest.clearAllMocks();

@@ -5,8 +5,6 @@ import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { act, render } from '@testing-library/react-native';
 
-import type { DevServer } from '../../devserver/src/server';
-import { startTestServer } from '../../devserver/src/testing/testServer';
 import { connectAppClient, disconnectAppClient } from '#/api/testing/appOnDevServer';
 import { waitUntil } from '#/api/testing/waitUntil';
 import { appGroupId, type AppUser } from '#/foundation/theUser';
@@ -16,7 +14,10 @@ import { sentWatchPayloads } from '#/platform/watchLink/index.jest';
 import { ReadingsProvider } from '#/readings/ReadingsProvider';
 import { RxProvider } from '#/readings/RxProvider';
 import { UserProvider } from '#/state/session/UserProvider';
+
 import { subscribeSubsystems } from './startSequence';
+import type { DevServer } from '../../devserver/src/server';
+import { startTestServer } from '../../devserver/src/testing/testServer';
 
 subscribeSubsystems();
 

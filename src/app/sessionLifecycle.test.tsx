@@ -7,11 +7,13 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { setClient } from '#/api/clientHolder';
 import { setJwtToken } from '#/api/jwt';
 import { sessionRefused } from '#/api/sessionRefusal';
+import { createFakeApollo } from '#/api/testing/fakeApollo';
 import type { AppUser } from '#/foundation/appUser';
 import { mmkvsSetNumber, mmkvStorage } from '#/foundation/mmkv';
 import { storageKeys } from '#/foundation/storageKeys';
 import { setTheUser } from '#/foundation/theUser';
 import { createFakeLiveActivityModule, installLiveActivityModuleForTests } from '#/platform/liveActivityModule/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { displayedNotifications } from '#/platform/notificationDisplay';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
 import { resetPushTokenForTests } from '#/platform/pushToken/index.jest';
@@ -19,10 +21,10 @@ import { setDeviceTimeZoneForTests } from '#/platform/timeZone/index.jest';
 import { placeWidget, widgetsRecorder, widgetTexts } from '#/platform/widgets/index.jest';
 import { AuthProvider } from '#/session/AuthProvider';
 import { AuthProbe, probedAuth } from '#/session/testing/authProbe';
-import { createFakeApollo } from '#/api/testing/fakeApollo';
 import { UserProvider } from '#/state/session/UserProvider';
+
 import { subscribeSubsystems } from './startSequence';
-import { resetModuleState } from '#/platform/moduleState';
+
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const SESSION_JWT = `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64({ user_id: 5, group_id: 7, group_ids: '{7,8}' })}.sig`;

@@ -4,31 +4,8 @@
 
 import type { ComponentType } from 'react';
 
-import { initializeApolloClient } from '#/api/client';
 import { registerAllActions } from '#/actions/registerAllActions';
-import { updateTaveloCalendar } from '#/integrations/calendarEvent';
-import { startLiveActivityIfNeeded, stopAllLiveActivities } from '#/integrations/liveActivities';
-import { clearWidgetsAndWatches, updateWidgetsAndWatches } from '#/integrations/widgetsAndWatches';
-import { updateAllWidgets } from '#/integrations/widgetUpdates';
-import { setNotifUri } from '#/platform/notificationListenerService';
-import { initializeNotificationCategories, registerNotificationHandlersAndChannels } from '#/notifications/notificationSetup';
-import { displayPersistentNotification, resetPersistentNotification, setBatteryWatcherLink } from '#/notifications/persistentNotification';
-import { setShortcutItems, type ShortcutItem } from '#/platform/appShortcuts';
-import { writeConsole } from '#/platform/consoleLog';
-import { startHttpRecording, type IgnoreRule } from '#/platform/httpRecorder';
-import { stillOpening } from '#/platform/keyValueStore';
-import { registerMainComponent } from '#/platform/mainComponent';
-import { languageGate } from './languageGate';
-import { usedMemoryBytes } from '#/platform/memory';
-import { keepSplashScreenUp } from '#/platform/splashScreen';
-import { getSystemAppInstanceId, setSystemAnalyticsCollectionEnabled } from '#/platform/systemAnalytics';
-import { registerHeadlessTask, registerWidgetTaskHandler } from '#/platform/systemTasks';
-import { initializeAppStateChangeListeners } from './appStateChanges';
-import { resetIobFobReadingsContextSingletonState } from '#/readings/readingsState';
-import { getLastSync, handleSyncCatchup } from '#/readings/syncCatchup';
-import { readingsOutlet } from '#/state/registries/readingsOutlet';
-import { sessionLifecycle } from '#/state/registries/sessionLifecycle';
-import { isAndroid, isIos } from '#/platform/os';
+import { initializeApolloClient } from '#/api/client';
 import { initializeAmplitude } from '#/foundation/analytics';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { appUrlScheme, getReleaseChannel } from '#/foundation/environment';
@@ -36,10 +13,34 @@ import { environmentDetailsAsText } from '#/foundation/environmentDetailsText';
 import { defaultLang, i18n, switchLanguage, t } from '#/foundation/i18n';
 import { trackInstallReferrer } from '#/foundation/installReferrer';
 import { captureErr, JS, logCLIENT } from '#/foundation/logger';
+import { mmkvStorage } from '#/foundation/mmkv';
 import { initializeHideSplashScreen } from '#/foundation/splashScreen';
 import { getUserFromStorage, isUserLoggedIn, setTheUser } from '#/foundation/theUser';
-import { mmkvStorage } from '#/foundation/mmkv';
+import { updateTaveloCalendar } from '#/integrations/calendarEvent';
+import { startLiveActivityIfNeeded, stopAllLiveActivities } from '#/integrations/liveActivities';
+import { clearWidgetsAndWatches, updateWidgetsAndWatches } from '#/integrations/widgetsAndWatches';
+import { updateAllWidgets } from '#/integrations/widgetUpdates';
+import { initializeNotificationCategories, registerNotificationHandlersAndChannels } from '#/notifications/notificationSetup';
+import { displayPersistentNotification, resetPersistentNotification, setBatteryWatcherLink } from '#/notifications/persistentNotification';
+import { setShortcutItems, type ShortcutItem } from '#/platform/appShortcuts';
+import { writeConsole } from '#/platform/consoleLog';
+import { startHttpRecording, type IgnoreRule } from '#/platform/httpRecorder';
+import { stillOpening } from '#/platform/keyValueStore';
+import { registerMainComponent } from '#/platform/mainComponent';
+import { usedMemoryBytes } from '#/platform/memory';
 import { registerReset } from '#/platform/moduleState';
+import { setNotifUri } from '#/platform/notificationListenerService';
+import { isAndroid, isIos } from '#/platform/os';
+import { keepSplashScreenUp } from '#/platform/splashScreen';
+import { getSystemAppInstanceId, setSystemAnalyticsCollectionEnabled } from '#/platform/systemAnalytics';
+import { registerHeadlessTask, registerWidgetTaskHandler } from '#/platform/systemTasks';
+import { resetIobFobReadingsContextSingletonState } from '#/readings/readingsState';
+import { getLastSync, handleSyncCatchup } from '#/readings/syncCatchup';
+import { readingsOutlet } from '#/state/registries/readingsOutlet';
+import { sessionLifecycle } from '#/state/registries/sessionLifecycle';
+
+import { initializeAppStateChangeListeners } from './appStateChanges';
+import { languageGate } from './languageGate';
 // Registers the log's cache update for entries an earlier run left in the outbox: they are sent
 // again once the cache is back, before the later screens (which also use it) have loaded.
 import '#/composer/send/useSendMessage';

@@ -1,4 +1,5 @@
 // Which subsystem hears which announcement of the session and the readings, in which order.
+import type { AppUser } from '#/foundation/appUser';
 import * as calendarEvent from '#/integrations/calendarEvent';
 import * as liveActivities from '#/integrations/liveActivities';
 import * as widgetsAndWatches from '#/integrations/widgetsAndWatches';
@@ -9,7 +10,7 @@ import * as readingsState from '#/readings/readingsState';
 import * as syncCatchup from '#/readings/syncCatchup';
 import { readingsOutlet } from '#/state/registries/readingsOutlet';
 import { sessionLifecycle } from '#/state/registries/sessionLifecycle';
-import type { AppUser } from '#/foundation/appUser';
+
 import { subscribeSubsystems } from './startSequence';
 
 const calls: string[] = [];

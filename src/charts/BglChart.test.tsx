@@ -1,18 +1,20 @@
-import { createCache } from '#/api/cache/typePolicies';
-import { documentOf } from '#/api/catalogue';
-import { chartsShouldJumpToLiveVar } from '#/api/reactiveVars';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { createCache } from '#/api/cache/typePolicies';
+import { documentOf } from '#/api/catalogue';
+import { chartsShouldJumpToLiveVar } from '#/api/reactiveVars';
 import { mmkvsSetBoolean } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
+import { MINUTE_MS, HOUR_MS } from '#/foundation/timeUnits';
+import type { ReadingsState } from '#/readings/readingsUpdate';
 import { RxContext } from '#/readings/RxProvider';
 import { headerTree, kinfoldUser } from '#/readings/testing/headerFixtures';
 import { logEntry } from '#/readings/testing/logEntries';
-import type { ReadingsState } from '#/readings/readingsUpdate';
+
 import { BglChart, LineReadoutProvider } from './BglChart';
 import { useLineDateMillis } from './lineReadoutStore';
-import { storageKeys } from '#/foundation/storageKeys';
-import { MINUTE_MS, HOUR_MS } from '#/foundation/timeUnits';
+
 
 const mockCompute = jest.fn((options: { bgl?: number | null }) => Promise.resolve({ predictedBgl: Array.from({ length: 36 }, (_, i) => (options.bgl ?? 0) + i) }));
 jest.mock('#/readings/iobfob', () => ({ ...jest.requireActual('#/readings/iobfob'), computeIobFobFor: (o: never) => mockCompute(o) }));

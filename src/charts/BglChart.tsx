@@ -12,8 +12,9 @@ import { t } from '#/foundation/i18n';
 import { useIobFob } from '#/readings/IobFobProvider';
 import { useReadings } from '#/readings/ReadingsProvider';
 import { useUser } from '#/state/session/UserProvider';
-import { chartWrapperHeight } from './chartSizes';
+
 import { spanHours, type ChartType } from './chartScales';
+import { chartWrapperHeight } from './chartSizes';
 import { ChartWindowLoader, type ChartWindowState } from './chartWindowLoader';
 import { ChartWithController, type ChartInputs, type ChartMessages } from './ChartWithController';
 import type { Padding } from './svgChart';

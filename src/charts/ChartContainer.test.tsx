@@ -5,11 +5,12 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { flat } from '#/foundation/testing/themed';
+import { HOUR_MS } from '#/foundation/timeUnits';
 import { hapticsRecorder } from '#/platform/haptics/index.jest';
+
 import { ChartContainer, type ChartContainerProps } from './ChartContainer';
 import type { PanViewport } from './chartViewport';
 import { LineReadoutProvider, useLineDateMillis } from './lineReadoutStore';
-import { HOUR_MS } from '#/foundation/timeUnits';
 
 const C = Date.UTC(2026, 4, 1, 9);
 const S0 = C - 7.5 * HOUR_MS;

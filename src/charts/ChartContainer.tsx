@@ -6,11 +6,12 @@ import { memo, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } f
 import { Animated, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { HOUR_MS } from '#/foundation/timeUnits';
 import { deviceNowMillis } from '#/platform/clock';
 import { lightImpact } from '#/platform/haptics';
+
 import { PAN_HOLD_MILLIS, PanViewport, rangeShiftPx, yAxisWidth } from './chartViewport';
 import { useSetLineReadoutState } from './lineReadoutStore';
-import { HOUR_MS } from '#/foundation/timeUnits';
 
 /** A value the viewport writes for its owner without a render (a ref works). */
 export interface VisibleStartHolder {

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { dateTimePickerDriver } from '#/platform/dateTimePicker/index.jest';
+import { HOUR_MS } from '#/foundation/timeUnits';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { dateTimePickerDriver } from '#/platform/dateTimePicker/index.jest';
+
 import { ChartDateControl, chartDateText, forwardStart, type ChartDateControlProps } from './ChartDateControl';
 import { renderChartPiece } from './testing/chartWrapper';
-import { HOUR_MS } from '#/foundation/timeUnits';
+
 
 // Local times: the text is the device's date.
 const NOW = new Date(2026, 11, 17, 14, 20).getTime();

@@ -7,13 +7,15 @@ import { Pressable, View } from 'react-native';
 
 import { t } from '#/foundation/i18n';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
-import { TText } from '#/foundation/ui/Typography';
+import { HOUR_MS } from '#/foundation/timeUnits';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
+import { TText } from '#/foundation/ui/Typography';
 import { Icon, type CommunityIconName } from '#/platform/icons';
+
 import { ChartDatePickerModal } from './ChartDatePickerModal';
 import { useLineDateMillis } from './lineReadoutStore';
-import { space } from '#/foundation/ui/tokens';
-import { HOUR_MS } from '#/foundation/timeUnits';
+
 
 export type StartMillisSetter = (start: number | ((previous: number) => number)) => void;
 

@@ -3,9 +3,9 @@
 
 import { useState } from 'react';
 
-import { SystemDateTimePicker, type DateTimePickerResult } from '#/platform/dateTimePicker';
-import { deviceNowMillis } from '#/platform/clock';
 import { t } from '#/foundation/i18n';
+import { deviceNowMillis } from '#/platform/clock';
+import { SystemDateTimePicker, type DateTimePickerResult } from '#/platform/dateTimePicker';
 
 export interface ChartDatePickerModalProps {
   isVisible: boolean;

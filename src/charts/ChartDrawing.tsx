@@ -7,8 +7,9 @@ import { View, type GestureResponderEvent } from 'react-native';
 import Svg, { G, Line, Text as SvgText } from 'react-native-svg';
 
 import type { TrendReading } from '#/api/records/reading';
-import type { Palette } from '#/foundation/ui/theme';
 import { colorFromBgl, type GlucoseUser } from '#/foundation/glucose';
+import type { Palette } from '#/foundation/ui/theme';
+
 import type { XY } from './activityLines';
 import { ChartDoseBarLabel, ChartMessageLabel } from './ChartLabels';
 import { bolusBar, labelY, type ChartMarks, type MarkLabel } from './chartMarks';

@@ -2,10 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import Svg from 'react-native-svg';
 
 import type { AppUser } from '#/foundation/appUser';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 import { light } from '#/foundation/ui/theme';
+
 import { ChartMessageLabel, doseBarText, labelColors, readoutEntry, ReadoutMessage } from './ChartLabels';
 import { renderChartPiece } from './testing/chartWrapper';
-import { MINUTE_MS } from '#/foundation/timeUnits';
 
 const T = Date.parse('2026-06-01T10:00:00Z');
 

@@ -6,18 +6,20 @@ import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 import Svg, { G, Line, Polygon, Rect, Text as SvgText } from 'react-native-svg';
 
+import { TParsedText } from '#/components/TParsedText';
 import { messageTextFromMessage, type TemplatedEntry } from '#/entries/templates/render';
 import type { AppUser } from '#/foundation/appUser';
 import { t } from '#/foundation/i18n';
 import { dtInSchedule, isPartTimeMembership } from '#/foundation/schedule';
+import { fixedColors } from '#/foundation/ui/fixedColors';
 import { SSF, useUserTheme, type Palette } from '#/foundation/ui/theme';
+import { space, fontSizes } from '#/foundation/ui/tokens';
 import { roundTenths } from '#/foundation/utilsNumbers';
-import { TParsedText } from '#/components/TParsedText';
+
 import { Y_AXIS_WIDTH } from './chartScales';
 import { useLineDateMillis } from './lineReadoutStore';
 import { makeScale, type Padding } from './svgChart';
-import { space, fontSizes } from '#/foundation/ui/tokens';
-import { fixedColors } from '#/foundation/ui/fixedColors';
+
 
 export interface YAxisProps {
   bglMax: number;

@@ -4,24 +4,24 @@
 import { memo, useEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, View, type ImageSourcePropType } from 'react-native';
 
+import type { Message } from '#/api/records/message';
+import { SYSTEM_USER_PHOTO_URL } from '#/components/logos';
+import { simpleBglsRenderSame } from '#/components/SimpleBgl';
+import { TParsedText } from '#/components/TParsedText';
+import { UserPicture } from '#/components/UserPicture';
 import { iconFromMessage } from '#/entries/kinds/icons';
 import { messageTextFromMessage } from '#/entries/templates/render';
-import type { Message } from '#/api/records/message';
 import { userLocalizedTime } from '#/foundation/glucose';
 import { t } from '#/foundation/i18n';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
-import { TText } from '#/foundation/ui/Typography';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { pdmImage } from '#/foundation/utils';
-import { TParsedText } from '#/components/TParsedText';
-import { SYSTEM_USER_PHOTO_URL } from '#/components/logos';
-import { UserPicture } from '#/components/UserPicture';
-import { avatarSize, CANCELLED_MESSAGE_SECONDS_TO_KEEP, kinfoldUserId } from '#/state/session/userNames';
-import { Icon } from '#/platform/icons';
-import { useUser } from '#/state/session/UserProvider';
-import { simpleBglsRenderSame } from '#/components/SimpleBgl';
-import { useAppWidth } from '#/platform/screenOrientation';
 import { space, radii, fontSizes } from '#/foundation/ui/tokens';
+import { TText } from '#/foundation/ui/Typography';
+import { pdmImage } from '#/foundation/utils';
+import { Icon } from '#/platform/icons';
+import { useAppWidth } from '#/platform/screenOrientation';
+import { avatarSize, CANCELLED_MESSAGE_SECONDS_TO_KEEP, kinfoldUserId } from '#/state/session/userNames';
+import { useUser } from '#/state/session/UserProvider';
 
 export type ChartMessage = Pick<
   Message,

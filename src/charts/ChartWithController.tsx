@@ -14,18 +14,22 @@ import { JS, logCHART } from '#/foundation/logger';
 import { mmkvsGetBoolean } from '#/foundation/mmkv';
 import { isIOS } from '#/foundation/platformFlags';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { storageKeys } from '#/foundation/storageKeys';
+import { HOUR_MS } from '#/foundation/timeUnits';
 import { BaseButton } from '#/foundation/ui/BaseButton';
-import { Typography } from '#/foundation/ui/Typography';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
 import { deviceNowMillis } from '#/platform/clock';
 import { useAppWidth } from '#/platform/screenOrientation';
+import { useIntegrationSyncStatus } from '#/readings/IntegrationSyncProvider';
 import { computeIobFobFor, type IobFobReading } from '#/readings/iobfob';
 import type { IobFobEntry } from '#/readings/IobFobProvider';
-import { useIntegrationSyncStatus } from '#/readings/IntegrationSyncProvider';
 import { useReadings } from '#/readings/ReadingsProvider';
 import { rxeFromRxDetails, useRx } from '#/readings/RxProvider';
-import { HeaderContext } from '#/state/ui/HeaderContext';
 import { useUser } from '#/state/session/UserProvider';
+import { HeaderContext } from '#/state/ui/HeaderContext';
+
 import { activityFactors, activityLines, simulatedPoints, type XY } from './activityLines';
 import { ChartContainer } from './ChartContainer';
 import { ChartDateControl } from './ChartDateControl';
@@ -38,9 +42,7 @@ import { useLineDateMillisNoRerender, useLineReadoutStore } from './lineReadoutS
 import { ChartShareButton, OpenFullScreenBglButtons } from './OpenFullScreenBglButtons';
 import { PortraitChartMessagesList } from './PortraitChartMessagesList';
 import type { Padding } from './svgChart';
-import { space } from '#/foundation/ui/tokens';
-import { storageKeys } from '#/foundation/storageKeys';
-import { HOUR_MS } from '#/foundation/timeUnits';
+
 
 export type { ChartType };
 

@@ -5,13 +5,15 @@ import { StyleSheet } from 'react-native';
 import * as analytics from '#/foundation/analytics';
 import { userLocalizedTime } from '#/foundation/glucose';
 import { t } from '#/foundation/i18n';
-import { headerTree, kinfoldUser, NOW, reading } from '#/readings/testing/headerFixtures';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 import type { IobFobContextValue } from '#/readings/IobFobProvider';
 import type { ReadingsState } from '#/readings/readingsUpdate';
-import { RxContext } from '#/readings/RxProvider';
 import type { RxDetails, RxEntry } from '#/readings/rxLookup';
+import { RxContext } from '#/readings/RxProvider';
+import { headerTree, kinfoldUser, NOW, reading } from '#/readings/testing/headerFixtures';
+
 import { IobFobTray } from './IobFobTray';
-import { MINUTE_MS } from '#/foundation/timeUnits';
+
 
 const ENTRY: RxEntry = { startOffsetTt: 0, name: 'Day', carbRatio: 10, isf: 50, target: 110 };
 

@@ -5,7 +5,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useContext, useState, type ReactNode } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { BaseButton } from '#/foundation/ui/BaseButton';
+import { PlusButton } from '#/components/Button';
+import { CautionWarnings } from '#/components/CautionWarnings';
+import { QuestionButton } from '#/components/QuestionButton';
+import { RxHelpModal } from '#/components/RxHelpModal';
+import { SimpleBgl } from '#/components/SimpleBgl';
+import { CARB_RATIO_G_PER_U, ISF_MG_DL_PER_U, isWithin } from '#/foundation/clinicalRanges';
 import {
   bglDeltaFractionalProperUnits,
   bglDeltaProperUnits,
@@ -14,28 +19,23 @@ import {
   MINS_READING_OKAY,
   userLocalizedTime,
 } from '#/foundation/glucose';
-import { CARB_RATIO_G_PER_U, ISF_MG_DL_PER_U, isWithin } from '#/foundation/clinicalRanges';
 import { t } from '#/foundation/i18n';
 import { JS, logCLIENT, logRENDER } from '#/foundation/logger';
 import { serverDateTimeNow, serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { BaseButton } from '#/foundation/ui/BaseButton';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { Icon } from '#/platform/icons';
 import { IntegrationSyncContext } from '#/readings/IntegrationSyncProvider';
+import { computeEstimatedBgl } from '#/readings/iobfob/estimatedBgl';
 import { useIobFob } from '#/readings/IobFobProvider';
 import { useHoursHideOnBoard } from '#/readings/onBoardHours';
-import { computeEstimatedBgl } from '#/readings/iobfob/estimatedBgl';
 import { useReadings } from '#/readings/ReadingsProvider';
 import { rxeFromRxDetails, useRx } from '#/readings/RxProvider';
-import { useUser } from '#/state/session/UserProvider';
-import { PlusButton } from '#/components/Button';
-import { QuestionButton } from '#/components/QuestionButton';
-import { CautionWarnings } from '#/components/CautionWarnings';
-import { RxHelpModal } from '#/components/RxHelpModal';
-import { SimpleBgl } from '#/components/SimpleBgl';
-import { space } from '#/foundation/ui/tokens';
 import type { MainNavigation } from '#/state/navigation/mainRoutes';
+import { useUser } from '#/state/session/UserProvider';
 
 // A value keeps its unit on its line: a space no line breaks at.
 const UNIT_GAP = '\u00a0';

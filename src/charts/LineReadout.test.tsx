@@ -1,20 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { messageIdToIndex } from '#/components/messageRightColumn';
 import type { AppUser } from '#/foundation/appUser';
-import { MessageItemsContext, type MessageItemsContextValue } from '#/state/log/MessageItemsProvider';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
-import { RxContext } from '#/readings/RxProvider';
 import type { RxDetails } from '#/readings/rxLookup';
-import { theConversationRef } from '#/state/ui/sharedState';
+import { RxContext } from '#/readings/RxProvider';
+import { MessageItemsContext, type MessageItemsContextValue } from '#/state/log/MessageItemsProvider';
 import { conversationStandIn } from '#/state/testing/conversationStandIn';
+import { theConversationRef } from '#/state/ui/sharedState';
+
 import { LineReadout, type LineReadoutProps } from './LineReadout';
 import { useSetLineReadoutState, type SetLineReadoutState } from './lineReadoutStore';
-import { messageIdToIndex } from '#/components/messageRightColumn';
 import { nearestMessage, pointAtOrAfter, readingAtOrBefore, readoutEstimate } from './readoutLookups';
 import { chartUser, renderChartPiece } from './testing/chartWrapper';
-import { MINUTE_MS } from '#/foundation/timeUnits';
+
 
 const T0 = Date.UTC(2026, 4, 1, 10, 0);
 const at = (mins: number) => T0 + mins * MINUTE_MS;

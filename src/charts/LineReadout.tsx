@@ -4,25 +4,27 @@
 import { memo, useContext, useMemo } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
+import { IobFobStackedDisplay } from '#/components/IobFobStackedDisplay';
+import { messageIndexFromId } from '#/components/messageRightColumn';
+import { SimpleBgl } from '#/components/SimpleBgl';
 import type { AppUser } from '#/foundation/appUser';
 import { userLocalizedTime } from '#/foundation/glucose';
 import { t } from '#/foundation/i18n';
 import { serverDateTimeNow } from '#/foundation/serverTime';
 import { Checkbox } from '#/foundation/ui/Checkbox';
-import { TText } from '#/foundation/ui/Typography';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { fontSizes } from '#/foundation/ui/tokens';
+import { TText } from '#/foundation/ui/Typography';
 import { getMessageAtTimeText } from '#/foundation/utils';
-import { MessageItemsContext } from '#/state/log/MessageItemsProvider';
 import { Icon } from '#/platform/icons';
 import { showToast } from '#/platform/toast';
-import { IobFobStackedDisplay } from '#/components/IobFobStackedDisplay';
 import { rxeFromRxDetails, useRx } from '#/readings/RxProvider';
+import { MessageItemsContext } from '#/state/log/MessageItemsProvider';
 import { theConversationRef } from '#/state/ui/sharedState';
+
 import { useLineReadout } from './lineReadoutStore';
-import { messageIndexFromId } from '#/components/messageRightColumn';
 import { nearestMessage, pointAtOrAfter, readingAtOrBefore, readoutEstimate, type ReadoutMessage, type ReadoutPoint, type ReadoutReading } from './readoutLookups';
-import { SimpleBgl } from '#/components/SimpleBgl';
-import { fontSizes } from '#/foundation/ui/tokens';
+
 
 export interface LineReadoutProps {
   user: AppUser;

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import { fakeTray } from '#/header/testing/headerStack';
 import { HeaderContext } from '#/state/ui/HeaderContext';
+
 import { ManageDdsKeyboard } from './ManageDdsKeyboard';
 
 let mockShown = false;

@@ -3,14 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import * as analytics from '#/foundation/analytics';
-import * as environment from '#/foundation/environment';
 import type { AppUser } from '#/foundation/appUser';
+import * as environment from '#/foundation/environment';
 import { t } from '#/foundation/i18n';
 import { themeWrapper } from '#/foundation/testing/themed';
 import { AuthContext } from '#/session/AuthProvider';
-import { isLoggingOutVar } from '#/state/ui/sharedState';
 import { UserProvider } from '#/state/session/UserProvider';
 import { navigateReset, settingsTabNameVar, troopsTabNameVar } from '#/state/ui/menuNavigation';
+import { isLoggingOutVar } from '#/state/ui/sharedState';
+
 import { memberPictureLayout, MenuTray } from './MenuTray';
 
 const Theme = themeWrapper('light');

@@ -6,21 +6,22 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
 import { Button } from '#/components/Button';
+import { pngMenuLogo } from '#/components/logos';
+import { UserPicture } from '#/components/UserPicture';
+import { iconFromMessageType } from '#/entries/kinds/icons';
 import { trackAnalytics } from '#/foundation/analytics';
-import { getReleaseChannel } from '#/foundation/environment';
 import { DEV_TOOLS_IN_BUILD } from '#/foundation/devToolsBuild';
+import { getReleaseChannel } from '#/foundation/environment';
 import { t } from '#/foundation/i18n';
 import { logRENDER } from '#/foundation/logger';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { iconFromMessageType } from '#/entries/kinds/icons';
-import { pngMenuLogo } from '#/components/logos';
-import { UserPicture } from '#/components/UserPicture';
+import { space } from '#/foundation/ui/tokens';
 import { Icon } from '#/platform/icons';
+import type { MainNavigation } from '#/state/navigation/mainRoutes';
 import { useUser } from '#/state/session/UserProvider';
 import { settingsTabNameVar, troopsTabNameVar } from '#/state/ui/menuNavigation';
+
 import { useSignOutConfirmation } from './signOutConfirmation';
-import { space } from '#/foundation/ui/tokens';
-import type { MainNavigation } from '#/state/navigation/mainRoutes';
 
 interface Member {
   id: number;

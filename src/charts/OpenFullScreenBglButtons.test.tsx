@@ -10,8 +10,9 @@ import { dateTimePickerDriver } from '#/platform/dateTimePicker/index.jest';
 import { imageWatermarkRecorder } from '#/platform/imageWatermark/index.jest';
 import { setShareOutcomeForTests, shareSheetRecorder } from '#/platform/shareSheet/index.jest';
 import { viewSnapshotRecorder } from '#/platform/viewSnapshot/index.jest';
-import { Tab } from '#/state/ui/trayTabs';
 import type { DdsHandle } from '#/state/ui/HeaderContext';
+import { Tab } from '#/state/ui/trayTabs';
+
 import { ChartShareButton, OPEN_BUTTON_SIZE, OpenFullScreenBglButtons, type OpenFullScreenBglButtonsProps } from './OpenFullScreenBglButtons';
 import { shareChart } from './shareChart';
 import { renderChartPiece } from './testing/chartWrapper';

@@ -8,11 +8,13 @@ import { View } from 'react-native';
 import { statusChartsStartMillisVar } from '#/api/reactiveVars';
 import { t } from '#/foundation/i18n';
 import { BaseButton } from '#/foundation/ui/BaseButton';
-import { Tab } from '#/state/ui/trayTabs';
+import type { MainNavigation } from '#/state/navigation/mainRoutes';
 import type { DdsHandle } from '#/state/ui/HeaderContext';
+import { Tab } from '#/state/ui/trayTabs';
+
 import { ChartDatePickerModal } from './ChartDatePickerModal';
 import { shareChart } from './shareChart';
-import type { MainNavigation } from '#/state/navigation/mainRoutes';
+
 
 export const OPEN_BUTTON_SIZE = 22;
 

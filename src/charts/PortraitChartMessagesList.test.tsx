@@ -1,14 +1,16 @@
 import { screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { light } from '#/foundation/ui/palettes';
-import { flat } from '#/foundation/testing/themed';
-import { setDeviceClockForTests } from '#/platform/clock/index.jest';
-import { autoDoseBarWidth, ChartMessageItem, messagesRenderSame, movedInTime, type ChartMessage } from './ChartMessageItem';
 import { messageRightColumn } from '#/components/messageRightColumn';
+import { flat } from '#/foundation/testing/themed';
+import { MINUTE_MS } from '#/foundation/timeUnits';
+import { light } from '#/foundation/ui/palettes';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+
+import { autoDoseBarWidth, ChartMessageItem, messagesRenderSame, movedInTime, type ChartMessage } from './ChartMessageItem';
 import { PortraitChartMessagesList, portraitListEntries } from './PortraitChartMessagesList';
 import { renderChartPiece } from './testing/chartWrapper';
-import { MINUTE_MS } from '#/foundation/timeUnits';
+
 
 const NOW = Date.UTC(2026, 4, 1, 12);
 let nextId = 1;

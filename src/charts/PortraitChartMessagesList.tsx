@@ -4,9 +4,10 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { ChartMessageItem, type ChartMessage } from './ChartMessageItem';
 import { messageRightColumn } from '#/components/messageRightColumn';
 import { fontSizes } from '#/foundation/ui/tokens';
+
+import { ChartMessageItem, type ChartMessage } from './ChartMessageItem';
 
 export interface PortraitChartMessagesListProps {
   messages?: { iobFobMessages?: readonly ChartMessage[] | null } | null;

@@ -4,9 +4,10 @@
 import { View } from 'react-native';
 
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { Typography } from '#/foundation/ui/Typography';
-import { barLabel } from './statsMath';
 import { radii } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
+
+import { barLabel } from './statsMath';
 
 export interface StackedBarChartProps {
   height: number;

@@ -5,17 +5,19 @@ import { createRef } from 'react';
 import { Observable } from 'rxjs';
 
 import { createCache } from '#/api/cache/typePolicies';
-import { mmkvStorage } from '#/foundation/mmkv';
-import { i18n, t } from '#/foundation/i18n';
-import { kinfoldUser, headerTree } from '#/readings/testing/headerFixtures';
 import type { Reading } from '#/api/records/reading';
-import type { ReadingsState } from '#/readings/readingsUpdate';
-import { toastRecorder } from '#/platform/toast/index.jest';
+import { i18n, t } from '#/foundation/i18n';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { DAY_MS } from '#/foundation/timeUnits';
+import { crashReportingRecorder } from '#/platform/crashReporting/index.jest';
 import { setShareOutcomeForTests, shareSheetRecorder } from '#/platform/shareSheet/index.jest';
 import { reportedExceptions } from '#/platform/testing/crashReports';
-import { crashReportingRecorder } from '#/platform/crashReporting/index.jest';
+import { toastRecorder } from '#/platform/toast/index.jest';
+import type { ReadingsState } from '#/readings/readingsUpdate';
+import { kinfoldUser, headerTree } from '#/readings/testing/headerFixtures';
+
 import { Stats, STATS_TICK_MILLIS, type StatsHandle } from './Stats';
-import { DAY_MS } from '#/foundation/timeUnits';
+
 
 const NOW = Date.UTC(2026, 5, 10, 14, 3);
 

@@ -11,11 +11,16 @@ import { bglProperUnits, bglRanges } from '#/foundation/glucose';
 import { t } from '#/foundation/i18n';
 import { dumpErr, ignoreErr, logRENDER } from '#/foundation/logger';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { storageKeys } from '#/foundation/storageKeys';
+import { MINUTE_MS, DAY_MS } from '#/foundation/timeUnits';
+import { fixedColors } from '#/foundation/ui/fixedColors';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, fontSizes } from '#/foundation/ui/tokens';
 import { useReadingsList } from '#/readings/ReadingsProvider';
 import { TirTypeType } from '#/schema';
-import { useTmmkvsBooleanGid } from '#/state/ui/useTmmkvs';
 import { useUser } from '#/state/session/UserProvider';
+import { useTmmkvsBooleanGid } from '#/state/ui/useTmmkvs';
+
 import { GradientText } from './GradientText';
 import { sharePicture } from './shareChart';
 import { StackedBarChart } from './StackedBarChart';
@@ -34,10 +39,6 @@ import {
   todayStart,
   unicornFontSize,
 } from './statsMath';
-import { space, fontSizes } from '#/foundation/ui/tokens';
-import { storageKeys } from '#/foundation/storageKeys';
-import { fixedColors } from '#/foundation/ui/fixedColors';
-import { MINUTE_MS, DAY_MS } from '#/foundation/timeUnits';
 
 export interface StatsHandle {
   shareStats: () => void;

@@ -4,11 +4,11 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { TText, Typography } from '#/foundation/ui/Typography';
 import { QuestionButton } from '#/components/QuestionButton';
-import { showToast } from '#/platform/toast';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
 import { space, radii, fontSizes } from '#/foundation/ui/tokens';
+import { TText, Typography } from '#/foundation/ui/Typography';
+import { showToast } from '#/platform/toast';
 
 export interface StatsCardProps {
   title: string;

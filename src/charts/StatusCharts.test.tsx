@@ -2,11 +2,12 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
 import { statusChartsStartMillisVar } from '#/api/reactiveVars';
+import { HOUR_MS } from '#/foundation/timeUnits';
 import { screenOrientationRecorder, setDeviceOrientationForTests } from '#/platform/screenOrientation/index.jest';
 import { UserProvider } from '#/state/session/UserProvider';
-import { chartUser } from './testing/chartWrapper';
+
 import { StatusCharts } from './StatusCharts';
-import { HOUR_MS } from '#/foundation/timeUnits';
+import { chartUser } from './testing/chartWrapper';
 
 const mockCharts: Record<string, unknown>[] = [];
 jest.mock('./BglChart', () => ({

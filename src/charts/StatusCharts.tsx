@@ -7,11 +7,12 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
 import { statusChartsStartMillisVar } from '#/api/reactiveVars';
 import { logRENDER } from '#/foundation/logger';
-import { addOrientationListener, lockPortraitUp, unlockOrientation, useDeviceOrientation } from '#/platform/screenOrientation';
-import { useUser } from '#/state/session/UserProvider';
-import { BglChart } from './BglChart';
 import { HOUR_MS } from '#/foundation/timeUnits';
+import { addOrientationListener, lockPortraitUp, unlockOrientation, useDeviceOrientation } from '#/platform/screenOrientation';
 import type { MainNavigation } from '#/state/navigation/mainRoutes';
+import { useUser } from '#/state/session/UserProvider';
+
+import { BglChart } from './BglChart';
 
 const TRAY_CHART_PADDING = { top: 6, right: 0, bottom: 28, left: 34 };
 const ignore = () => undefined;

@@ -1,9 +1,10 @@
 // The insulin and food activity lines hanging from the top of the chart, the net line
 // around its middle, and the simulated BG points after a chosen moment.
 
-import type { RxEntry } from '#/readings/RxProvider';
-import type { GlucoseScale } from './chartScales';
 import { MINUTE_MS } from '#/foundation/timeUnits';
+import type { RxEntry } from '#/readings/RxProvider';
+
+import type { GlucoseScale } from './chartScales';
 
 export interface ActivityPoint {
   millis: number;

@@ -1,6 +1,7 @@
+import { MINUTE_MS } from '#/foundation/timeUnits';
+
 import { activityFactors, activityLines, simulatedPoints } from './activityLines';
 import { basalLineY, bolusBar, buildChartMarks, labelY, type MarkMessage } from './chartMarks';
-import { MINUTE_MS } from '#/foundation/timeUnits';
 
 const T0 = Date.parse('2026-06-01T10:00:00Z');
 const mg = (x: number) => x;

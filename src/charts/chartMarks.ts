@@ -2,10 +2,12 @@
 // step line, automatic doses as bubbles, bolus bars and the labels of everything else,
 // labels within 25 minutes of their cluster's first one stacked 22 px lower each.
 
-import { messageEmoji } from '#/entries/kinds/emoji';
 import type { Message } from '#/api/records/message';
-import { BGL_FLOOR } from './chartScales';
+import { messageEmoji } from '#/entries/kinds/emoji';
 import { MINUTE_MS } from '#/foundation/timeUnits';
+
+import { BGL_FLOOR } from './chartScales';
+
 
 /** The fields of an entry the marks are built from. */
 export type MarkMessage = Partial<

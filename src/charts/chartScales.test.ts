@@ -1,6 +1,8 @@
 import { Settings } from 'luxon';
 
 import type { AppUser } from '#/foundation/appUser';
+import { HOUR_MS } from '#/foundation/timeUnits';
+
 import {
   bglCap,
   chartSizes,
@@ -15,7 +17,6 @@ import {
   wrapStartUpdater,
 } from './chartScales';
 import { chartHeight, chartWrapperHeight, DDS_HEIGHT, DDS_HEIGHT_FOR_CONTENT } from './chartSizes';
-import { HOUR_MS } from '#/foundation/timeUnits';
 
 const user = (group: Record<string, unknown>) => ({ id: 1, gid: 1, group: { id: 1, ...group } }) as AppUser;
 const mg = user({ bglUnits: 'MG_PER_DL' });

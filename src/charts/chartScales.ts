@@ -8,8 +8,9 @@ import { chartLayoutDurationHours } from '#/api/reactiveVars';
 import type { GlucoseUser } from '#/foundation/glucose';
 import { bglConverted } from '#/foundation/glucose';
 import { logCHART } from '#/foundation/logger';
-import { DDS_HEIGHT_FOR_CONTENT } from './chartSizes';
 import { HOUR_MS } from '#/foundation/timeUnits';
+
+import { DDS_HEIGHT_FOR_CONTENT } from './chartSizes';
 
 export type ChartType = keyof typeof chartLayoutDurationHours;
 

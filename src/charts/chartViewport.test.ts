@@ -1,5 +1,6 @@
-import { PanViewport, pressedTime, rangeShiftPx, releaseStart, type CursorUpdate } from './chartViewport';
 import { HOUR_MS } from '#/foundation/timeUnits';
+
+import { PanViewport, pressedTime, rangeShiftPx, releaseStart, type CursorUpdate } from './chartViewport';
 
 const W = 5 * HOUR_MS;
 const ws = 300;

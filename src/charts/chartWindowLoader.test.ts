@@ -1,7 +1,8 @@
 import { flushLogs } from '#/foundation/logger';
-import { consoleRecorder } from '#/platform/consoleLog/index.jest';
-import { ChartWindowLoader, type ChartWindowDeps, type ChartWindowState } from './chartWindowLoader';
 import { HOUR_MS } from '#/foundation/timeUnits';
+import { consoleRecorder } from '#/platform/consoleLog/index.jest';
+
+import { ChartWindowLoader, type ChartWindowDeps, type ChartWindowState } from './chartWindowLoader';
 
 const T = Date.parse('2026-06-01T12:00:00Z');
 

@@ -7,8 +7,8 @@ import { dequal } from 'dequal';
 
 import type { Reading } from '#/api/records/reading';
 import { JS, logCHART } from '#/foundation/logger';
-import type { IobFobReading } from '#/readings/iobfob';
 import { HOUR_MS } from '#/foundation/timeUnits';
+import type { IobFobReading } from '#/readings/iobfob';
 
 
 export interface WindowMessages {

@@ -1,5 +1,6 @@
-import { deviceExpiryMarker, dragEndsOpen, showChartForMeter } from './dropDownStatusRules';
 import { DAY_MS } from '#/foundation/timeUnits';
+
+import { deviceExpiryMarker, dragEndsOpen, showChartForMeter } from './dropDownStatusRules';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 

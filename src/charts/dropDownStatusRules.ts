@@ -1,11 +1,11 @@
 // The drop-down status tray's decisions that need no drawing: which meters get a chart, where a
 // drag on the handle ends, and the colour of the devices tab's expiry marker.
 
-import { deviceTypeToDays } from '#/state/therapy/devices';
 import { deviceFor } from '#/foundation/devices';
 import { showChartForMeter } from '#/foundation/meters';
-import { MAX_PROGRESS_TO_SHOW_DEVICE_STATUS } from '#/foundation/utils';
 import { DAY_MS } from '#/foundation/timeUnits';
+import { MAX_PROGRESS_TO_SHOW_DEVICE_STATUS } from '#/foundation/utils';
+import { deviceTypeToDays } from '#/state/therapy/devices';
 
 export { showChartForMeter };
 

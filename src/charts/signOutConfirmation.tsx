@@ -10,11 +10,11 @@ import { t } from '#/foundation/i18n';
 import { ConfirmModal } from '#/foundation/ui/ConfirmModal';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { Typography } from '#/foundation/ui/Typography';
-import { unsentEntryLabel } from '#/state/log/unsentEntries';
 import { useAuth } from '#/session/AuthProvider';
-import { isLoggingOutVar, LOGOUT_DELAY_MILLIS } from '#/state/ui/sharedState';
+import { unsentEntryLabel } from '#/state/log/unsentEntries';
 import type { MainNavigation } from '#/state/navigation/mainRoutes';
 import { navigateReset } from '#/state/ui/menuNavigation';
+import { isLoggingOutVar, LOGOUT_DELAY_MILLIS } from '#/state/ui/sharedState';
 
 export interface SignOutConfirmation {
   /** Opens the confirmation. */

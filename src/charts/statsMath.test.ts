@@ -1,5 +1,7 @@
+import { DAY_MS } from '#/foundation/timeUnits';
 import { light } from '#/foundation/ui/palettes';
 import { TirTypeType } from '#/schema';
+
 import {
   barLabel,
   countedDays,
@@ -13,7 +15,6 @@ import {
   todayStart,
   unicornFontSize,
 } from './statsMath';
-import { DAY_MS } from '#/foundation/timeUnits';
 
 const STANDARD: [number, number, number] = [70, 180, 250];
 const TIGHT: [number, number, number] = [70, 140, 200];

@@ -5,10 +5,10 @@ import { DateTime } from 'luxon';
 
 import type { DaySummary } from '#/api/records/daySummary';
 import { DEFAULT_BGL_THRESHOLDS, gmiFromEag } from '#/foundation/glucose';
+import { MINUTE_MS, DAY_MS } from '#/foundation/timeUnits';
+import { fixedColors } from '#/foundation/ui/fixedColors';
 import type { Palette } from '#/foundation/ui/palettes';
 import { TirTypeType } from '#/schema';
-import { fixedColors } from '#/foundation/ui/fixedColors';
-import { MINUTE_MS, DAY_MS } from '#/foundation/timeUnits';
 
 export interface Distribution {
   count: number;

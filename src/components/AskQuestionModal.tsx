@@ -11,10 +11,10 @@ import { BaseButton } from '#/foundation/ui/BaseButton';
 import { FormTextInput } from '#/foundation/ui/FormTextInput';
 import { Modal } from '#/foundation/ui/Modal';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, fontSizes } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { Icon } from '#/platform/icons';
 import { showToast } from '#/platform/toast';
-import { space, fontSizes } from '#/foundation/ui/tokens';
 
 export interface AskQuestionModalProps {
   mainText: string;

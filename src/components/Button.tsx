@@ -7,8 +7,8 @@ import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type TextStyl
 import { t } from '#/foundation/i18n';
 import { BaseButton, withPresets, type BaseButtonProps } from '#/foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { TText } from '#/foundation/ui/Typography';
 import { space } from '#/foundation/ui/tokens';
+import { TText } from '#/foundation/ui/Typography';
 
 export interface ButtonProps {
   title: string;

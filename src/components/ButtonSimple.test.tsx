@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderThemed } from '#/foundation/testing/themed';
 import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
+
 import { ButtonSimple } from './ButtonSimple';
 
 describe('ButtonSimple', () => {

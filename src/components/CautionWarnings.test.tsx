@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as analytics from '#/foundation/analytics';
 import { t } from '#/foundation/i18n';
 import { themeWrapper } from '#/foundation/testing/themed';
+
 import { CautionWarnings, type CautionWarningsProps } from './CautionWarnings';
 import { RxHelpModal, type RxHelpModalProps } from './RxHelpModal';
 

@@ -3,8 +3,8 @@
 import { Pressable, ScrollView } from 'react-native';
 
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { Typography } from '#/foundation/ui/Typography';
 import { space, radii } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
 
 /** A pill: a text shown and inserted as it is, or a text with what it inserts. */
 export type ScrollingButton = string | { text: string; insertionText?: string; addLeadingSpace?: boolean };

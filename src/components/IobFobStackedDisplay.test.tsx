@@ -2,12 +2,14 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { setJwtToken } from '#/api/jwt';
+import type { AppUser } from '#/foundation/appUser';
 import { flat } from '#/foundation/testing/themed';
 import { Icon } from '#/platform/icons';
-import { headerFlashFor, iobFobTexts, IobFobStackedDisplay } from './IobFobStackedDisplay';
-import type { AppUser } from '#/foundation/appUser';
-import { screenTree } from './testing/renderScreen';
 import { resetModuleState } from '#/platform/moduleState';
+
+import { headerFlashFor, iobFobTexts, IobFobStackedDisplay } from './IobFobStackedDisplay';
+import { screenTree } from './testing/renderScreen';
+
 
 beforeEach(() => {
   void resetModuleState();

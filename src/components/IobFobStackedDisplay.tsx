@@ -11,11 +11,11 @@ import { iconFromMessageType } from '#/entries/kinds/icons';
 import { t } from '#/foundation/i18n';
 import { logRENDER } from '#/foundation/logger';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii, fontSizes } from '#/foundation/ui/tokens';
 import { TText } from '#/foundation/ui/Typography';
 import { nativeDriverAvailable } from '#/platform/animation';
-import { useUser } from '#/state/session/UserProvider';
-import { space, radii, fontSizes } from '#/foundation/ui/tokens';
 import { registerReset } from '#/platform/moduleState';
+import { useUser } from '#/state/session/UserProvider';
 
 const DASH = '\u2014';
 const HEADER_LEFT = 'HeaderLeft';

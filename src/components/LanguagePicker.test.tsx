@@ -4,8 +4,9 @@ import { i18n, t } from '#/foundation/i18n';
 import { renderThemed } from '#/foundation/testing/themed';
 import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
 import { clearAllRecorders } from '#/platform/testing/recorder';
-import { LanguagePicker, languageButtonText, WARNING_DELAY_MILLIS } from './LanguagePicker';
 import { languageFromId, languages } from '#/state/ui/languages';
+
+import { LanguagePicker, languageButtonText, WARNING_DELAY_MILLIS } from './LanguagePicker';
 
 const WARNING_KEY = 'translations are a work in progress right now you must not trust the descriptions in the app in languages other than english';
 const WARNING = /must not trust the descriptions/i;

@@ -11,9 +11,9 @@ import { switchLanguage, t } from '#/foundation/i18n';
 import { captureErr } from '#/foundation/logger';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { Modal } from '#/foundation/ui/Modal';
+import { space, fontSizes } from '#/foundation/ui/tokens';
 import { Typography, type TypographyType } from '#/foundation/ui/Typography';
 import { languageDetails, languages } from '#/state/ui/languages';
-import { space, fontSizes } from '#/foundation/ui/tokens';
 
 export interface LanguagePickerProps {
   /** The language code currently chosen. */

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { renderThemed } from '#/foundation/testing/themed';
+
 import { LegalAgreementLayout, READ_TIMER_MILLIS } from './LegalAgreementLayout';
 
 const mockHtmlRenders = { count: 0 };

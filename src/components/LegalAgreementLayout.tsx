@@ -17,12 +17,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '#/foundation/i18n';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii, fontSizes } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { DEFAULT_SYSTEM_FONTS, HtmlView } from '#/platform/htmlView';
 import { Icon, type CommunityIconName } from '#/platform/icons';
-import { BottomCard } from './BottomCard';
 import { useAppWidth } from '#/platform/screenOrientation';
-import { space, radii, fontSizes } from '#/foundation/ui/tokens';
+
+import { BottomCard } from './BottomCard';
 
 export const READ_TIMER_MILLIS = 15_000;
 /** Within this many pixels of the end the document counts as read. */

@@ -7,8 +7,9 @@ import { Animated, Easing, Pressable, type StyleProp, type ViewStyle } from 'rea
 import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
 
 import { t } from '#/foundation/i18n';
-import { ARRIVAL_SEGMENT, MASCOT_FPS } from './mascotSegments';
 import { fixedColors } from '#/foundation/ui/fixedColors';
+
+import { ARRIVAL_SEGMENT, MASCOT_FPS } from './mascotSegments';
 
 export interface MascotHandle {
   play(from: number, to: number): void;

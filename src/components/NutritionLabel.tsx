@@ -3,12 +3,13 @@
 
 import { Text, View } from 'react-native';
 
+import { fixedColors } from '#/foundation/ui/fixedColors';
+import { space } from '#/foundation/ui/tokens';
+
 import { Header } from './nutritionLabel/Header';
 import { labelStyles } from './nutritionLabel/labelStyles';
 import { Nutrients } from './nutritionLabel/Nutrients';
 import { Vitamins } from './nutritionLabel/Vitamins';
-import { fixedColors } from '#/foundation/ui/fixedColors';
-import { space } from '#/foundation/ui/tokens';
 
 export interface NutritionLabelProps {
   servingSize?: string;

@@ -8,9 +8,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '#/foundation/i18n';
 import { BaseButton, type BaseButtonType } from '#/foundation/ui/BaseButton';
-import { Typography } from '#/foundation/ui/Typography';
-import { BottomCard } from './BottomCard';
 import { space } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
+
+import { BottomCard } from './BottomCard';
 
 export interface OnboardingLayoutProps {
   title?: ReactNode;

@@ -3,10 +3,11 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { AppUser } from '#/foundation/appUser';
-import { renderScreen } from './testing/renderScreen';
 import { type ImageSize } from '#/platform/imageSize';
 import { setImageSizeReaderForTests } from '#/platform/imageSize/index.jest';
+
 import { brandingOffset, PhotoView } from './PhotoView';
+import { renderScreen } from './testing/renderScreen';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 

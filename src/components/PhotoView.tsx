@@ -9,10 +9,11 @@ import { t } from '#/foundation/i18n';
 import { ignoreErr, logRENDERFINE } from '#/foundation/logger';
 import { isIOS } from '#/foundation/platformFlags';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { MainLogo } from './logos';
+import { space, radii } from '#/foundation/ui/tokens';
 import { Icon } from '#/platform/icons';
 import { getImageSize, type ImageSize } from '#/platform/imageSize';
-import { space, radii } from '#/foundation/ui/tokens';
+
+import { MainLogo } from './logos';
 
 export interface PhotoViewProps {
   uri: string;

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderThemed } from '#/foundation/testing/themed';
+
 import { QuickMoveButtons } from './QuickMoveButtons';
 
 const labels = ['1h', '15m', '5m'];

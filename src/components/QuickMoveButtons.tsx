@@ -5,9 +5,9 @@
 import { Pressable, View } from 'react-native';
 
 import { t } from '#/foundation/i18n';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { Icon } from '#/platform/icons';
-import { space } from '#/foundation/ui/tokens';
 
 export interface QuickMoveButtonsProps {
   /** Step labels, outermost first; each names its pair, so they differ. */

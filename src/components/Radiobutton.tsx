@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 import { TouchableOpacity, View, type TouchableOpacityProps } from 'react-native';
 
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { Typography } from '#/foundation/ui/Typography';
 import { space, radii } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
 
 export interface RadiobuttonProps extends Omit<TouchableOpacityProps, 'onPress'> {
   checked: boolean;

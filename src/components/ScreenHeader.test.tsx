@@ -3,12 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type { AppUser } from '#/foundation/theUser';
 import { themeWrapper } from '#/foundation/testing/themed';
+import type { AppUser } from '#/foundation/theUser';
 import { screenOrientationRecorder } from '#/platform/screenOrientation/index.jest';
-import { UserProvider } from '#/state/session/UserProvider';
-import { cycleIndex, nextScreen, priorScreen, ScreenHeader, swipeTarget, titleFor } from './ScreenHeader';
 import type { MainRouteName, MainStackParamList } from '#/state/navigation/mainRoutes';
+import { UserProvider } from '#/state/session/UserProvider';
+
+import { cycleIndex, nextScreen, priorScreen, ScreenHeader, swipeTarget, titleFor } from './ScreenHeader';
 
 const swipes: { onSwipeLeft?: () => void; onSwipeRight?: () => void } = {};
 jest.mock('#/platform/swipe', () => ({

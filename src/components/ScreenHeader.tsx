@@ -8,12 +8,12 @@ import { t } from '#/foundation/i18n';
 import { ignoreErr } from '#/foundation/logger';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { lockPortraitUp } from '#/platform/screenOrientation';
 import { useSwipe } from '#/platform/swipe';
-import { useUser } from '#/state/session/UserProvider';
-import { space } from '#/foundation/ui/tokens';
 import type { MainNavigation, MainRouteName } from '#/state/navigation/mainRoutes';
+import { useUser } from '#/state/session/UserProvider';
 
 /** The screens of the ring; the log closes it. */
 type RingName = 'Kinfold' | 'Settings' | 'Connections' | 'Prescription' | 'Clinic' | 'Trophies' | 'Troops' | 'About' | 'Conversation';

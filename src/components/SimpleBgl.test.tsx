@@ -3,12 +3,14 @@ import { createElement, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { AppUser } from '#/foundation/appUser';
-import { light } from '#/foundation/ui/palettes';
 import { flat } from '#/foundation/testing/themed';
+import { MINUTE_MS } from '#/foundation/timeUnits';
+import { light } from '#/foundation/ui/palettes';
+
 import { messageRightColumn, messageIdToIndex, messageIndexFromId } from './messageRightColumn';
 import { SimpleBgl, simpleBglsRenderSame } from './SimpleBgl';
 import { renderScreen } from './testing/renderScreen';
-import { MINUTE_MS } from '#/foundation/timeUnits';
+
 
 const text = () => screen.getByTestId('simple-bgl');
 const look = () => flat(text().props.style);

@@ -6,10 +6,10 @@ import { isValidElement, memo, type ReactElement } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { arrowFromTrend, bglProperUnits, colorFromBgl, colorFromBglStandard, type TrendInput } from '#/foundation/glucose';
-import { TText } from '#/foundation/ui/Typography';
 import { useUserTheme, SSF } from '#/foundation/ui/theme';
-import { useUser } from '#/state/session/UserProvider';
 import { fontSizes } from '#/foundation/ui/tokens';
+import { TText } from '#/foundation/ui/Typography';
+import { useUser } from '#/state/session/UserProvider';
 
 export interface SimpleBglProps {
   bgl?: number | null;

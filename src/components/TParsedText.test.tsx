@@ -3,15 +3,16 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { createRef, type ReactNode } from 'react';
 
 import { actionEngineEntry } from '#/entries/actionEngine';
-import { consoleRecorder } from '#/platform/consoleLog/index.jest';
 import { logCLIENT } from '#/foundation/logger';
-import { light } from '#/foundation/ui/palettes';
 import { flat, themeWrapper } from '#/foundation/testing/themed';
-import { Tab } from '#/state/ui/trayTabs';
+import { light } from '#/foundation/ui/palettes';
+import { consoleRecorder } from '#/platform/consoleLog/index.jest';
 import { openUrlRecorder, setOpenUrlOutcomeForTests } from '#/platform/openUrl/index.jest';
+import { conversationStandIn } from '#/state/testing/conversationStandIn';
 import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
 import { theConversationRef } from '#/state/ui/sharedState';
-import { conversationStandIn } from '#/state/testing/conversationStandIn';
+import { Tab } from '#/state/ui/trayTabs';
+
 import { navigateTargets } from './navigateTargets';
 import { handleNamedUrlPress, handleUrlPress, hostOf, namedLinkLabel, TParsedText } from './TParsedText';
 

@@ -14,13 +14,14 @@ import { actionEngineEntry } from '#/entries/actionEngine';
 import { captureErr, dumpErr, ignoreErr, logCLIENT } from '#/foundation/logger';
 import { palettes } from '#/foundation/ui/palettes';
 import { SystemColorSchemeContext } from '#/foundation/ui/theme';
-import { tabFromName, Tab } from '#/state/ui/trayTabs';
 import { openUrl } from '#/platform/openUrl';
 import { ParsedText, type ParseRule } from '#/platform/parsedText';
+import { useMainNavigationIfAny, type MainNavigation } from '#/state/navigation/mainRoutes';
 import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
 import { theConversationRef } from '#/state/ui/sharedState';
+import { tabFromName, Tab } from '#/state/ui/trayTabs';
+
 import { linkTarget } from './navigateTargets';
-import { useMainNavigationIfAny, type MainNavigation } from '#/state/navigation/mainRoutes';
 
 /** The part of the navigation service a link uses. */
 export type LinkNavigation = Pick<MainNavigation, 'navigate'>;

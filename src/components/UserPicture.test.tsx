@@ -4,12 +4,13 @@ import type { ReactNode } from 'react';
 import type { AppUser } from '#/foundation/appUser';
 import { backendUrlPrefix, isDev } from '#/foundation/environment';
 import { logCLIENT } from '#/foundation/logger';
-import { light } from '#/foundation/ui/palettes';
 import { flat, themeWrapper } from '#/foundation/testing/themed';
+import { light } from '#/foundation/ui/palettes';
 import { openUrlRecorder } from '#/platform/openUrl/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
-import { privacyObfuscationVar } from '#/state/ui/sharedState';
 import { UserProvider } from '#/state/session/UserProvider';
+import { privacyObfuscationVar } from '#/state/ui/sharedState';
+
 import { SYSTEM_USER_PHOTO_URL } from './logos';
 import {
   getBackgroundColorByID,

@@ -10,13 +10,12 @@ import { trackSystemAnalytics } from '#/foundation/analytics';
 import { backendUrlPrefix, isDev } from '#/foundation/environment';
 import { t } from '#/foundation/i18n';
 import { dumpErr, JS, logCLIENT } from '#/foundation/logger';
+import { fixedColors } from '#/foundation/ui/fixedColors';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { openUrl } from '#/platform/openUrl';
 import { showToast } from '#/platform/toast';
-import { privacyObfuscationVar } from '#/state/ui/sharedState';
-import { useUser } from '#/state/session/UserProvider';
-import { SYSTEM_USER_PHOTO_URL } from './logos';
 import {
   avatarSize,
   getBackgroundColorByID,
@@ -25,8 +24,11 @@ import {
   obfuscatedNameFromUser,
   type MemberLike,
 } from '#/state/session/userNames';
-import { fixedColors } from '#/foundation/ui/fixedColors';
-import { space, radii } from '#/foundation/ui/tokens';
+import { useUser } from '#/state/session/UserProvider';
+import { privacyObfuscationVar } from '#/state/ui/sharedState';
+
+import { SYSTEM_USER_PHOTO_URL } from './logos';
+
 
 export * from '#/state/session/userNames';
 

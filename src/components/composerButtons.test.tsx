@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { trackAnalytics } from '#/foundation/analytics';
-import { light } from '#/foundation/ui/palettes';
 import { flat, renderThemed } from '#/foundation/testing/themed';
+import { light } from '#/foundation/ui/palettes';
 import { plusMenuOpenVar } from '#/state/log/MessageItemsProvider';
+
 import { Button, PlusButton } from './Button';
 import { CameraButton, MicrophoneButton, PlusCancelButtonAnimated, SendButton, TaveloIsListening } from './composerButtons';
 

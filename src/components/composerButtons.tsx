@@ -8,13 +8,13 @@ import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle }
 
 import { t } from '#/foundation/i18n';
 import { BaseButton, withPresets, type BaseButtonProps } from '#/foundation/ui/BaseButton';
+import { fixedColors } from '#/foundation/ui/fixedColors';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { TText } from '#/foundation/ui/Typography';
-import { plusMenuOpenVar } from '#/state/log/MessageItemsProvider';
 import { nativeDriverAvailable } from '#/platform/animation';
 import { Icon, type MaterialIconName } from '#/platform/icons';
-import { space } from '#/foundation/ui/tokens';
-import { fixedColors } from '#/foundation/ui/fixedColors';
+import { plusMenuOpenVar } from '#/state/log/MessageItemsProvider';
 
 export interface PlusCancelButtonAnimatedProps {
   onPlusPress?: () => void;

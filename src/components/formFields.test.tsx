@@ -4,6 +4,7 @@ import { FormProvider, useForm, type UseFormReturn } from 'react-hook-form';
 import { Animated, Keyboard, Text } from 'react-native';
 
 import { flat, renderThemed } from '#/foundation/testing/themed';
+
 import { DropdownField, dropdownLabelText, holdsDropdownValue, RadiobuttonsField, SwitchField, TextInputField } from './formFields';
 
 type Form = UseFormReturn<Record<string, unknown>>;

@@ -20,13 +20,14 @@ import {
 
 import { FormTextInput, type FormTextInputProps } from '#/foundation/ui/FormTextInput';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
-import { Switch, type SwitchProps } from './Switch';
-import { Radiobutton } from './Radiobutton';
 import { nativeDriverAvailable } from '#/platform/animation';
 import { useKeyboard } from '#/platform/keyboard';
 import { Overlay } from '#/platform/overlay';
-import { space, radii } from '#/foundation/ui/tokens';
+
+import { Radiobutton } from './Radiobutton';
+import { Switch, type SwitchProps } from './Switch';
 
 export type FieldKey = string | number | boolean;
 type Rules = Omit<RegisterOptions<FieldValues, string>, 'valueAsNumber' | 'valueAsDate' | 'setValueAs' | 'disabled'>;

@@ -3,6 +3,7 @@ import { Animated } from 'react-native';
 
 import { flat, themeWrapper } from '#/foundation/testing/themed';
 import { light } from '#/foundation/ui/palettes';
+
 import { MainLogo } from './logos';
 
 const draw = (ui: React.ReactElement) => render(ui, { wrapper: themeWrapper('light') });

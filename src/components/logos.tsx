@@ -9,6 +9,7 @@ import { objectStorageUrl } from '#/foundation/objectStorage';
 import { isIpad } from '#/foundation/platformFlags';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
 import { typeScale, Typography } from '#/foundation/ui/Typography';
+
 import { Mascot, type MascotHandle } from './Mascot';
 import { ARRIVAL_SEGMENT, MASCOT_INTERVAL_MS, nextMascotSegment } from './mascotSegments';
 

@@ -4,9 +4,10 @@
 import { createElement, type ReactElement } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import type { ItemList } from '#/entries/feed/headList';
 import type { Message } from '#/api/records/message';
+import type { ItemList } from '#/entries/feed/headList';
 import { MINS_READING_OKAY } from '#/foundation/glucose';
+
 import { SimpleBgl, type SimpleBglProps } from './SimpleBgl';
 
 export type ColumnSource = Pick<Message, 'type' | 'bgl' | 'trend' | 'dateMillis'> & { bglDateMillis?: number | null };

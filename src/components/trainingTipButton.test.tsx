@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { mmkvsGetNumber, mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { renderThemed } from '#/foundation/testing/themed';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
 import { isTrainingTipRetired, retireTrainingTip, showTip, TRAINING_TIP_IDS, trainingTips } from '#/state/tips/trainingTips';
+
 import { AllTrainingTipModals } from './AllTrainingTipModals';
 import { getTrainingTipButton } from './trainingTipButton';
-import { storageKeys } from '#/foundation/storageKeys';
 
 const NOW = 1_766_800_000_000;
 const events = (event: string) => productAnalyticsRecorder.calls.flatMap((c) => (c.kind === 'track' && c.event === event ? [c.properties] : []));

@@ -11,8 +11,8 @@ import { BaseButton } from '#/foundation/ui/BaseButton';
 import { Modal } from '#/foundation/ui/Modal';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
-import { TParsedText } from './TParsedText';
 import {
   dismissTrainingTip,
   hideTip,
@@ -21,7 +21,8 @@ import {
   trainingTips,
   type TrainingTipId,
 } from '#/state/tips/trainingTips';
-import { space, radii } from '#/foundation/ui/tokens';
+
+import { TParsedText } from './TParsedText';
 
 export { retireTrainingTip } from '#/state/tips/trainingTips';
 

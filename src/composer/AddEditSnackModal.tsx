@@ -10,10 +10,10 @@ import { BaseButton, CancelButton, OkButton } from '#/foundation/ui/BaseButton';
 import { Modal } from '#/foundation/ui/Modal';
 import { Picker } from '#/foundation/ui/Picker';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, fontSizes } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { roundTenthsSmart } from '#/foundation/utilsNumbers';
 import { SnackUnitsType } from '#/schema';
-import { space, fontSizes } from '#/foundation/ui/tokens';
 
 export interface SnackDraft {
   name: string;

@@ -3,14 +3,16 @@ import { useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import { NEW_DEVICE_MESSAGE_TYPES } from '#/api/cache/localLists';
-import { message, writeLog } from '#/api/testing/cachedMessages';
 import { createCache } from '#/api/cache/typePolicies';
+import { message, writeLog } from '#/api/testing/cachedMessages';
+import { DAY_MS } from '#/foundation/timeUnits';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { headerTree, kinfoldUser, NOW } from '#/readings/testing/headerFixtures';
-import { HeaderContext } from '#/state/ui/HeaderContext';
 import { ddsStandIn } from '#/state/testing/ddsStandIn';
+import { HeaderContext } from '#/state/ui/HeaderContext';
+
 import { BodyLocationSelector, siteHistory, startState } from './BodyLocationSelector';
-import { DAY_MS } from '#/foundation/timeUnits';
+
 
 beforeEach(() => setDeviceClockForTests(NOW));
 afterAll(() => setDeviceClockForTests(null));

@@ -7,20 +7,20 @@ import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
 
-import { documentOf } from '#/api/catalogue';
 import { NEW_DEVICE_MESSAGE_TYPES } from '#/api/cache/localLists';
+import { documentOf } from '#/api/catalogue';
 import { t } from '#/foundation/i18n';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { DAY_MS } from '#/foundation/timeUnits';
 import { BaseButton } from '#/foundation/ui/BaseButton';
+import { fixedColors } from '#/foundation/ui/fixedColors';
 import { SSF, useCurrentColorScheme, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { isBodyLocationType, sentenceCase, type BodyLeftRight, type BodySide } from '#/foundation/utilsTexts';
-import { HeaderContext } from '#/state/ui/HeaderContext';
-import { useUser } from '#/state/session/UserProvider';
 import { useAppWidth } from '#/platform/screenOrientation';
-import { space, radii } from '#/foundation/ui/tokens';
-import { fixedColors } from '#/foundation/ui/fixedColors';
-import { DAY_MS } from '#/foundation/timeUnits';
+import { useUser } from '#/state/session/UserProvider';
+import { HeaderContext } from '#/state/ui/HeaderContext';
 
 export type BodyPart = 'ARM' | 'CHEST' | 'WAIST' | 'BUTT' | 'THIGH' | 'LEG';
 

@@ -4,10 +4,11 @@
 import { Pressable, View } from 'react-native';
 
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { ssf, Typography } from '#/foundation/ui/Typography';
-import type { FoodCompletionsState } from './foodSuggestions';
-import { appWidth } from '#/platform/screenOrientation';
 import { space, radii } from '#/foundation/ui/tokens';
+import { ssf, Typography } from '#/foundation/ui/Typography';
+import { appWidth } from '#/platform/screenOrientation';
+
+import type { FoodCompletionsState } from './foodSuggestions';
 
 export interface FoodSelection {
   text: string;

@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
+import type { AppUser } from '#/foundation/appUser';
 import type { EditorProps } from '#/state/entering/editorContract';
 import { renderInTray, userWithUnits } from '#/state/testing/editorHosts';
-import type { AppUser } from '#/foundation/appUser';
+
 import { InsulinInput, insulinBoxChange } from './InsulinInput';
 
 function userWith(group: Record<string, unknown>): AppUser {

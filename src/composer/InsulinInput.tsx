@@ -4,19 +4,21 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { TextInput, View } from 'react-native';
 
-import type { PendingMessage, SetPendingMessage } from '#/state/entering/editorContract';
+import { QuickMoveButtons } from '#/components/QuickMoveButtons';
 import type { AppUser } from '#/foundation/appUser';
 import { doseRangeFor, isWithin } from '#/foundation/clinicalRanges';
 import { t } from '#/foundation/i18n';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
+import { PointerOnlyPressable } from '#/platform/pointerOnly';
+import { useAppWidth } from '#/platform/screenOrientation';
+import type { PendingMessage, SetPendingMessage } from '#/state/entering/editorContract';
 import { useUser } from '#/state/session/UserProvider';
 import { insulinDeliveryToDetails, insulinName, insulinNames, type InsulinDeliveryRow, type InsulinNameRow } from '#/state/therapy/insulinTables';
-import { QuickMoveButtons } from '#/components/QuickMoveButtons';
+
 import { WidgetsGroup } from './WidgetsGroup';
-import { useAppWidth } from '#/platform/screenOrientation';
-import { space, radii } from '#/foundation/ui/tokens';
-import { PointerOnlyPressable } from '#/platform/pointerOnly';
+
 
 /** Steps per unit: the Kinfold's setting (2 when none), a device's own over it, an insulin's over both. */
 export function dosingPrecisionFor(user: AppUser | null | undefined, doseType?: string | null): number {

@@ -3,12 +3,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 import type { ReactNode } from 'react';
 
-import type { EditorProps } from '#/state/entering/editorContract';
-import { renderInTray, userWithUnits } from '#/state/testing/editorHosts';
 import { bolusFromTableVar } from '#/api/reactiveVars';
 import type { AppUser } from '#/foundation/appUser';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { RxContext, type RxDetails } from '#/readings/RxProvider';
+import type { EditorProps } from '#/state/entering/editorContract';
+import { renderInTray, userWithUnits } from '#/state/testing/editorHosts';
+
 import { InsulinInputTray } from './InsulinInputTray';
 
 const NOW = Date.parse('2030-03-07T12:00:00Z');

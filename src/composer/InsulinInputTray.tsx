@@ -7,22 +7,24 @@ import { DateTime } from 'luxon';
 import { useContext, useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { PendingMessage, SetPendingMessage } from '#/state/entering/editorContract';
 import { bolusFromTableVar } from '#/api/reactiveVars';
-import { deliverableInsulinUnits } from '#/foundation/glucose';
 import { offeredDosingPrecision } from '#/foundation/clinicalRanges';
+import { deliverableInsulinUnits } from '#/foundation/glucose';
 import { t } from '#/foundation/i18n';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { deviceNowMillis } from '#/platform/clock';
 import { RxContext } from '#/readings/RxProvider';
-import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
-import { useUser } from '#/state/session/UserProvider';
-import { InsulinInput } from './InsulinInput';
-import { space } from '#/foundation/ui/tokens';
-import { MINUTE_MS } from '#/foundation/timeUnits';
+import type { PendingMessage, SetPendingMessage } from '#/state/entering/editorContract';
 import { useMainNavigationIfAny } from '#/state/navigation/mainRoutes';
+import { useUser } from '#/state/session/UserProvider';
+import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
+
+import { InsulinInput } from './InsulinInput';
+
 
 /** The grams of the meal's items that have a number of grams. */
 export function mealGrams(message: PendingMessage): number {

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DateTime, Settings } from 'luxon';
 import { useEffect, useState } from 'react';
 
-import { userWithUnits } from '#/state/testing/editorHosts';
 import type { AppUser } from '#/foundation/appUser';
 import { themeWrapper } from '#/foundation/testing/themed';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { dateTimePickerDriver } from '#/platform/dateTimePicker/index.jest';
 import { UserProvider } from '#/state/session/UserProvider';
+import { userWithUnits } from '#/state/testing/editorHosts';
+
 import { MessageTimeSelector, ServerTime, type MessageTime } from './MessageTimeSelector';
 
 const NOW = DateTime.fromISO('2030-03-07T14:20:00');

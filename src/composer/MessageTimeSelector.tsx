@@ -9,13 +9,14 @@ import { Pressable, View } from 'react-native';
 import { t } from '#/foundation/i18n';
 import { serverDateTimeNow } from '#/foundation/serverTime';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { SystemDateTimePicker } from '#/platform/dateTimePicker';
 import { Icon, type CommunityIconName } from '#/platform/icons';
-import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
 import { useUser } from '#/state/session/UserProvider';
+import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
+
 import { TimeSelector } from './TimeSelector';
-import { space, radii } from '#/foundation/ui/tokens';
 
 export type MessageTime = DateTime | null | undefined;
 

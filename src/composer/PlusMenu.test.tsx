@@ -1,17 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { retireTrainingTip } from '#/components/trainingTipButton';
 import { actionEngineEntry, actionEntriesForAlertType, type ActionEditor } from '#/entries/actionEngine';
 import * as analytics from '#/foundation/analytics';
 import type { AppUser } from '#/foundation/appUser';
 import { mmkvStorage } from '#/foundation/mmkv';
 import { themeWrapper } from '#/foundation/testing/themed';
+import { setInterfaceIdiomForTests } from '#/platform/deviceClass/index.jest';
 import { registerActionWithEngine } from '#/state/entering/actionRegistration';
 import type { AlertContext } from '#/state/log/alertSelection';
-import { retireTrainingTip } from '#/components/trainingTipButton';
-import { setInterfaceIdiomForTests } from '#/platform/deviceClass/index.jest';
-import { theConversationRef } from '#/state/ui/sharedState';
-import { conversationStandIn } from '#/state/testing/conversationStandIn';
 import { UserProvider } from '#/state/session/UserProvider';
+import { conversationStandIn } from '#/state/testing/conversationStandIn';
+import { theConversationRef } from '#/state/ui/sharedState';
+
 import { PlusMenu } from './PlusMenu';
 
 // The menu opens whatever editor an entry has: a stand-in on the entries chosen here.

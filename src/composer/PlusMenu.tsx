@@ -6,8 +6,10 @@
 import { memo, useContext, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { actionEngineEntry, type ActionEntry } from '#/entries/actionEngine';
 import type { Reading } from '#/api/records/reading';
+import { Button } from '#/components/Button';
+import { getTrainingTipButton } from '#/components/trainingTipButton';
+import { actionEngineEntry, type ActionEntry } from '#/entries/actionEngine';
 import {
   entryKinds,
   type EntryKindDescription,
@@ -19,19 +21,17 @@ import { entryGlyph, type EntryGlyph } from '#/entries/kinds/icons';
 import { trackAnalytics } from '#/foundation/analytics';
 import { t } from '#/foundation/i18n';
 import { isIpad } from '#/foundation/platformFlags';
+import { storageKeys } from '#/foundation/storageKeys';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
-import type { AlertContext, AlertMenuEntry } from '#/state/log/alertSelection';
 import { Icon } from '#/platform/icons';
 import { useKeyboardScope } from '#/platform/keyboardScope';
+import type { AlertContext, AlertMenuEntry } from '#/state/log/alertSelection';
+import { useUser } from '#/state/session/UserProvider';
 import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
 import { theConversationRef } from '#/state/ui/sharedState';
 import { useTmmkvsNumber } from '#/state/ui/useTmmkvs';
-import { useUser } from '#/state/session/UserProvider';
-import { getTrainingTipButton } from '#/components/trainingTipButton';
-import { Button } from '#/components/Button';
-import { space, radii } from '#/foundation/ui/tokens';
-import { storageKeys } from '#/foundation/storageKeys';
 
 export interface PlusMenuProps {
   /** Opens the tray of the chosen action (the log screen's `setResponseAndActionMenu`). */

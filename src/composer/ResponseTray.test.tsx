@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 import { createRef, useState } from 'react';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import type { EditorProps, PendingMessage, TrayCardName } from '#/state/entering/editorContract';
 import { actionEngineEntry, type ActionEntry } from '#/entries/actionEngine';
 import { trackAnalytics } from '#/foundation/analytics';
-import { trayCardOpenVar } from '#/state/log/MessageItemsProvider';
 import { headerTree, kinfoldUser } from '#/readings/testing/headerFixtures';
-import { HeaderContext } from '#/state/ui/HeaderContext';
+import type { EditorProps, PendingMessage, TrayCardName } from '#/state/entering/editorContract';
+import { trayCardOpenVar } from '#/state/log/MessageItemsProvider';
 import { ddsStandIn } from '#/state/testing/ddsStandIn';
+import { HeaderContext } from '#/state/ui/HeaderContext';
+
 import { MessageTimeSelector } from './MessageTimeSelector';
 import { doseLabel, ResponseTray, type ResponseTrayHandle } from './ResponseTray';
 

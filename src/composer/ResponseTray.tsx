@@ -3,28 +3,30 @@
 // slides up above the tray (body location, time, bolus). The tray only edits the pending
 // message its host holds; the host sends it.
 
+import { DateTime } from 'luxon';
 import { createElement, useContext, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { DateTime } from 'luxon';
 
-import type { EditorProps, PendingMessage, SetPendingMessage, TrayCardName } from '#/state/entering/editorContract';
 import { actionEngineEntry, type ActionEditor, type ActionEntry } from '#/entries/actionEngine';
 import { trackAnalytics } from '#/foundation/analytics';
 import { t } from '#/foundation/i18n';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii, fontSizes } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { roundTenths } from '#/foundation/utilsNumbers';
-import { trayCardOpenVar } from '#/state/log/MessageItemsProvider';
 import { dismissKeyboard } from '#/platform/keyboard';
-import { HeaderContext } from '#/state/ui/HeaderContext';
+import type { EditorProps, PendingMessage, SetPendingMessage, TrayCardName } from '#/state/entering/editorContract';
+import { trayCardOpenVar } from '#/state/log/MessageItemsProvider';
 import { useUser } from '#/state/session/UserProvider';
+import { HeaderContext } from '#/state/ui/HeaderContext';
+
 import { BodyLocationSelector } from './BodyLocationSelector';
 import { InsulinInputTray } from './InsulinInputTray';
 import { MessageTimeSelector, type MessageTime } from './MessageTimeSelector';
 import { AddFoodButton, AddSnackButton, EditMedsButton } from './TrayButtons';
-import { space, radii, fontSizes } from '#/foundation/ui/tokens';
+
 
 export interface ResponseTrayHandle {
   /** Closes the open card; with none open only clears `trayCardOpenVar`. */

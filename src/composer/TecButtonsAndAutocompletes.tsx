@@ -3,10 +3,10 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import type { Autocompletion } from '#/state/entering/autocompletes';
 import { HorizontalScrollingButtons } from '#/components/HorizontalScrollingButtons';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
 import { space } from '#/foundation/ui/tokens';
+import type { Autocompletion } from '#/state/entering/autocompletes';
 
 export interface TecButtonsAndAutocompletesProps {
   buttons?: ReactNode[];

@@ -2,18 +2,18 @@
 
 import { ScrollView, View } from 'react-native';
 
+import { PlusButton } from '#/components/Button';
+import { SendButton } from '#/components/composerButtons';
+import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { envSettings } from '#/foundation/environment';
 import { t } from '#/foundation/i18n';
 import { BaseButton, OkButton } from '#/foundation/ui/BaseButton';
 import { Modal } from '#/foundation/ui/Modal';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { Typography } from '#/foundation/ui/Typography';
-import { openUrl } from '#/platform/openUrl';
-import { endWithDumpErr } from '#/foundation/endWithDumpErr';
-import { PlusButton } from '#/components/Button';
-import { SendButton } from '#/components/composerButtons';
-import type { MaterialIconName } from '#/platform/icons';
 import { space } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
+import type { MaterialIconName } from '#/platform/icons';
+import { openUrl } from '#/platform/openUrl';
 
 export const SUPPORT_SHORTHAND_PATH = '/support/what-texts-tavelo-understands/';
 

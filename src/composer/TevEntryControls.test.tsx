@@ -1,17 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 
+import { createFakeApollo } from '#/api/testing/fakeApollo';
+import { waitUntil } from '#/api/testing/waitUntil';
+import { testUser } from '#/components/testing/panels';
+import { renderScreen } from '#/components/testing/renderScreen';
 import { trackAnalytics } from '#/foundation/analytics';
 import { mmkvStorage } from '#/foundation/mmkv';
 import type { AppUser } from '#/foundation/theUser';
-import { plusMenuOpenVar } from '#/state/log/MessageItemsProvider';
-import { testUser } from '#/components/testing/panels';
-import { renderScreen } from '#/components/testing/renderScreen';
 import { consoleRecorder } from '#/platform/consoleLog/index.jest';
 import { setEnterSubmitsForTests } from '#/platform/enterKey/index.jest';
 import { openUrlRecorder } from '#/platform/openUrl/index.jest';
-import { createFakeApollo } from '#/api/testing/fakeApollo';
-import { waitUntil } from '#/api/testing/waitUntil';
+import { plusMenuOpenVar } from '#/state/log/MessageItemsProvider';
+
 import { completeGoogle } from './foodSuggestions';
 import { currentSendIcon, insertAtSelection, pillInsertion, TevEntryControls, type EntryBarResponse, type IsResponseOpenValue, type TevEntryControlsHandle } from './TevEntryControls';
 

@@ -15,32 +15,34 @@ import {
 
 import { documentOf } from '#/api/catalogue';
 import { voiceLoggingEnabledVar } from '#/api/reactiveVars';
+import { CameraButton, EmojiMenu, MicrophoneButton, PlusCancelButtonAnimated, SendButton } from '#/components/composerButtons';
 import { iconFromMessageType } from '#/entries/kinds/icons';
 import type { ParserEntry } from '#/entries/parser/types';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { t } from '#/foundation/i18n';
+import { storageKeys } from '#/foundation/storageKeys';
 import { BaseButton, OkButton } from '#/foundation/ui/BaseButton';
 import { useBreakpoints } from '#/foundation/ui/breakpoints';
 import { SSF, useUserTheme, type Palette } from '#/foundation/ui/theme';
+import { space, radii, fontSizes } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
-import { plusMenuOpenVar, scrollSectionListToEnd, theMessageItemsContext } from '#/state/log/MessageItemsProvider';
-import { Icon, type MaterialIconName } from '#/platform/icons';
 import { takeSubmittingEnter } from '#/platform/enterKey';
+import { Icon, type MaterialIconName } from '#/platform/icons';
 import { useKeyboard } from '#/platform/keyboard';
 import { KeyboardAccessoryView } from '#/platform/keyboardAccessory';
-import { useTmmkvsBoolean, useTmmkvsNumber } from '#/state/ui/useTmmkvs';
-import { useUser } from '#/state/session/UserProvider';
+import { PointerOnlyPressable } from '#/platform/pointerOnly';
 import { kinfoldUsernames, updateAutocompletesGeneric, type Autocompletion, type TextSelection } from '#/state/entering/autocompletes';
-import { CameraButton, EmojiMenu, MicrophoneButton, PlusCancelButtonAnimated, SendButton } from '#/components/composerButtons';
+import { plusMenuOpenVar, scrollSectionListToEnd, theMessageItemsContext } from '#/state/log/MessageItemsProvider';
+import { useUser } from '#/state/session/UserProvider';
+import { useTmmkvsBoolean, useTmmkvsNumber } from '#/state/ui/useTmmkvs';
+
 import { FoodCompletions, type FoodSelection } from './FoodCompletions';
 import { completeGoogle, updateFoodAutocompletes, type FoodCompletionsState } from './foodSuggestions';
 import { analyseEntryText, badgeFor, badgeShowsUnits, isBlank, startsWithMealHashtag, type Badge } from './keystroke';
-import { TecBottomTips } from './TipsCarousels';
 import { TecButtonsAndAutocompletes } from './TecButtonsAndAutocompletes';
 import { TecHelpModal } from './TecHelpModal';
-import { space, radii, fontSizes } from '#/foundation/ui/tokens';
-import { storageKeys } from '#/foundation/storageKeys';
-import { PointerOnlyPressable } from '#/platform/pointerOnly';
+import { TecBottomTips } from './TipsCarousels';
+
 
 /** The side of the entry bar's cancel and send buttons. */
 export function checkCancelIconSize(isSmall: boolean): number {

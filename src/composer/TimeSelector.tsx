@@ -1,8 +1,8 @@
 // Three pairs of step buttons that move a time by 1 hour, 15 minutes and 5 minutes, and by a
 // day, half a day and a minute on a long press.
 
-import { SSF, useUserTheme } from '#/foundation/ui/theme';
 import { QuickMoveButtons } from '#/components/QuickMoveButtons';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
 import { useAppWidth } from '#/platform/screenOrientation';
 
 const LABELS = ['1h', '15m', '5m'] as const;

@@ -3,11 +3,12 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { mmkvStorage } from '#/foundation/mmkv';
-import { renderThemed } from '#/foundation/testing/themed';
-import { useTmmkvsBoolean } from '#/state/ui/useTmmkvs';
-import { isTap, swipeDirection } from '#/platform/swipe';
-import { HeaderTips, TecBottomTips } from './TipsCarousels';
 import { storageKeys } from '#/foundation/storageKeys';
+import { renderThemed } from '#/foundation/testing/themed';
+import { isTap, swipeDirection } from '#/platform/swipe';
+import { useTmmkvsBoolean } from '#/state/ui/useTmmkvs';
+
+import { HeaderTips, TecBottomTips } from './TipsCarousels';
 
 // The gestures reach the carousel through the recogniser's handlers.
 const swipes: { onSwipeLeft?: () => void; onSwipeRight?: () => void; onTap?: () => void } = {};

@@ -6,14 +6,14 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Platform, Pressable, View } from 'react-native';
 
 import { t } from '#/foundation/i18n';
+import { storageKeys } from '#/foundation/storageKeys';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
-import { useTmmkvsBoolean, useTmmkvsNumber } from '#/state/ui/useTmmkvs';
 import { Icon } from '#/platform/icons';
 import { useSwipe } from '#/platform/swipe';
-import { space, radii } from '#/foundation/ui/tokens';
-import { storageKeys } from '#/foundation/storageKeys';
+import { useTmmkvsBoolean, useTmmkvsNumber } from '#/state/ui/useTmmkvs';
 
 export const HEADER_TIPS_INTERVAL_MS = 27_000;
 export const BOTTOM_TIPS_INTERVAL_MS = 45_000;

@@ -8,6 +8,7 @@ import { Observable } from 'rxjs';
 import type { AppUser } from '#/foundation/appUser';
 import { themeWrapper } from '#/foundation/testing/themed';
 import { UserProvider } from '#/state/session/UserProvider';
+
 import { AddFoodButton, AddSnackButton, EditMedsButton, readyForAnotherItem } from './TrayButtons';
 
 const user = { id: 8, gid: 3, group: { id: 3 } } as AppUser;

@@ -9,10 +9,11 @@ import { t } from '#/foundation/i18n';
 import { logCLIENT, logEx } from '#/foundation/logger';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { useUser } from '#/state/session/UserProvider';
-import { AddEditSnackModal, newSnackDraft, type SnackDraft } from './AddEditSnackModal';
 import { space, radii } from '#/foundation/ui/tokens';
 import { useMainNavigationIfAny } from '#/state/navigation/mainRoutes';
+import { useUser } from '#/state/session/UserProvider';
+
+import { AddEditSnackModal, newSnackDraft, type SnackDraft } from './AddEditSnackModal';
 
 type Extra = Record<string, unknown>;
 interface TrayMessage {

@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Typography } from '#/foundation/ui/Typography';
 import { space } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
 
 export interface WidgetsGroupProps {
   children?: ReactNode;

@@ -1,5 +1,6 @@
 import { actionEngineEntry } from '#/entries/actionEngine';
 import { toastRecorder } from '#/platform/toast/index.jest';
+
 import { confirmTrayEntry, type ConfirmDeps } from './composerTrays';
 
 function deps(latestReading?: { bgl: number; millis: number }) {

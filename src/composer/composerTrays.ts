@@ -1,22 +1,23 @@
 // The tray side of the log screen's composer: which editor a stored entry opens in and
 // what it is filled with, and the confirm step that completes and sends a tray's entry.
 
-import { responseFromMessageType } from '#/state/entering/actionRegistration';
+import type { Message } from '#/api/records/message';
+import type { Reading } from '#/api/records/reading';
 import type { ActionEntry, ActionMessage, SendMessageFn } from '#/entries/actionEngine';
 import { actionEngineEntry } from '#/entries/actionEngine';
 import { updateMessageForConfirmedAction } from '#/entries/confirmedActions';
 import type { NewMessageUser } from '#/entries/newMessage/baseMessage';
 import { readingFields } from '#/entries/newMessage/baseMessage';
-import type { Reading } from '#/api/records/reading';
+import { isoFromMillis } from '#/entries/newMessage/dates';
 import type { ReadingLookup } from '#/entries/newMessage/readingsSnapshot';
 import { canEditGraphically, type SnackUser } from '#/entries/snacks/favoriteSnacks';
 import { messageIntegrationIdFromMessage } from '#/entries/templates/integrations';
 import { messageTextFromMessage, type TranslateFn } from '#/entries/templates/render';
-import type { Message } from '#/api/records/message';
 import { mmolPerLFromMgPerDlString } from '#/foundation/glucose';
 import { JS, logCLIENT } from '#/foundation/logger';
-import { isoFromMillis } from '#/entries/newMessage/dates';
 import { BglUnitsType, MessageType } from '#/schema';
+import { responseFromMessageType } from '#/state/entering/actionRegistration';
+
 import { cloneMessageForUpdate } from './send/useSendMessage';
 
 const FINGERPRICK_TYPES: ReadonlySet<string> = new Set([MessageType.BGL_FP_READING, MessageType.BGL_FP_READING_CGM_CALIBRATION]);

@@ -1,7 +1,8 @@
 import type { NewMessageInput } from '#/entries/newMessage/baseMessage';
 import { mmkvsDelete, mmkvsGetNumber } from '#/foundation/mmkv';
-import { confirmPhotoWith, photoEntryText, type PhotoHandover } from './conversationPhotos';
 import { storageKeys } from '#/foundation/storageKeys';
+
+import { confirmPhotoWith, photoEntryText, type PhotoHandover } from './conversationPhotos';
 
 const GID = 4;
 const handover = (fields: Partial<PhotoHandover> = {}): PhotoHandover => ({

@@ -4,11 +4,12 @@
 // failed (the empty address) posts nothing: the member is told instead.
 
 import type { NewMessageInput, NewMessageUser } from '#/entries/newMessage/baseMessage';
-import { messageForImage } from './send/messageFromText';
 import type { ReadingLookup } from '#/entries/newMessage/readingsSnapshot';
 import { mmkvsGetGidNumber, mmkvsSetGidNumber } from '#/foundation/mmkv';
-import { dismissKeyboard } from '#/platform/keyboard';
 import { storageKeys } from '#/foundation/storageKeys';
+import { dismissKeyboard } from '#/platform/keyboard';
+
+import { messageForImage } from './send/messageFromText';
 
 export interface PhotoHandover {
   promise_md5: Promise<{ exists: boolean; md5?: string | null }>;

@@ -2,10 +2,14 @@ import { DateTime } from 'luxon';
 
 import type { NewMessageInput } from '#/entries/newMessage/baseMessage';
 import { mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
+import { DAY_MS } from '#/foundation/timeUnits';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { storeReviewRecorder } from '#/platform/storeReview/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
 import { BglUnitsType, MessageType } from '#/schema';
+
 import {
   type ComposerSendDeps,
   type ComposerUser,
@@ -16,9 +20,6 @@ import {
   sendPreparedMessage,
 } from './conversationSend';
 import type { SendMessageResult } from './send/useSendMessage';
-import { storageKeys } from '#/foundation/storageKeys';
-import { DAY_MS } from '#/foundation/timeUnits';
-import { resetModuleState } from '#/platform/moduleState';
 
 const NOW = DateTime.fromISO('2026-03-10T12:00:00.000').toMillis();
 const mgdlUser: ComposerUser = { id: 7, gid: 3, group: { id: 3, bglUnits: BglUnitsType.MG_PER_DL } };

@@ -1,6 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { mmkvsDelete, mmkvsGetNumber, mmkvsGetString } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
+import { openUrlRecorder } from '#/platform/openUrl/index.jest';
 import { speechStopRecorder } from '#/platform/speech/index.jest';
 import {
   clearSpeechHandlersForTests,
@@ -12,10 +14,10 @@ import {
   setSpeechServicesForTests,
   speechRecognitionRecorder,
 } from '#/platform/speechRecognition/index.jest';
-import { openUrlRecorder } from '#/platform/openUrl/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
+
 import { barWithSpeech, createMicrophone, offersMicrophone, rewriteSpokenText } from './conversationVoice';
-import { storageKeys } from '#/foundation/storageKeys';
+
 
 describe('the voice rewrites', () => {
   it.each([

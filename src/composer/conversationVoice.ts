@@ -2,11 +2,11 @@
 // recognised text, lightly rewritten, is added to the entry bar. Nothing is sent: the
 // member sends it with OK.
 
-import { mealNames } from '#/state/therapy/mealNames';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { t } from '#/foundation/i18n';
 import { JS, logCONVO } from '#/foundation/logger';
 import { mmkvsGetString, mmkvsSetGidNumber, mmkvsSetString } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { isIos } from '#/platform/os';
 import { stopSpeaking } from '#/platform/speech';
 import {
@@ -22,8 +22,8 @@ import {
   type SpeechHandlers,
 } from '#/platform/speechRecognition';
 import { showToast } from '#/platform/toast';
+import { mealNames } from '#/state/therapy/mealNames';
 import { sendToAppSettingsFor } from '#/state/ui/permissionRefusal';
-import { storageKeys } from '#/foundation/storageKeys';
 
 // "hey tavelo", and the words recognisers commonly hear for the app's and the assistant's names.
 const ASSISTANT_CALL = /\b(?:a|hey) (?:tavelo|nimbalow|travel|nimble)\b/i;

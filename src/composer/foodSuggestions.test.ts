@@ -1,4 +1,5 @@
 import { environments } from '#/foundation/environment';
+
 import {
   completeGoogle,
   foodItemAt,

@@ -1,8 +1,9 @@
 import { flushLogs } from '#/foundation/logger';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 import { consoleRecorder } from '#/platform/consoleLog/index.jest';
 import { setMediaLibraryForTests, type LibraryPhoto } from '#/platform/mediaLibrary/index.jest';
+
 import { checkRecentPhotos, type RecentPhotoDeps } from './recentPhotos';
-import { MINUTE_MS } from '#/foundation/timeUnits';
 
 const NOW = Date.parse('2026-06-01T12:00:00Z');
 const photo = (id: string, ageMs: number): LibraryPhoto => ({ id, uri: `file:///${id}.jpg`, creationTime: NOW - ageMs, width: 4032, height: 3024 });

@@ -3,10 +3,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { testUser } from '#/components/testing/panels';
-import { renderScreen } from '#/components/testing/renderScreen';
 import { createFakeApollo } from '#/api/testing/fakeApollo';
 import { waitUntil } from '#/api/testing/waitUntil';
+import { testUser } from '#/components/testing/panels';
+import { renderScreen } from '#/components/testing/renderScreen';
+
 import { TevEntryControls } from './TevEntryControls';
 
 const draws = { bar: 0, log: 0 };

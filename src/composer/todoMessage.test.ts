@@ -1,11 +1,12 @@
 import { setClient } from '#/api/clientHolder';
-import { mmkvsDelete, mmkvsGetNumber } from '#/foundation/mmkv';
-import { getCallsToActionInOrder } from '#/state/tips/callsToAction';
 import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
-import { maybeSendTodoMessage, todoMessageText } from './todoMessage';
+import { mmkvsDelete, mmkvsGetNumber } from '#/foundation/mmkv';
 import { storageKeys } from '#/foundation/storageKeys';
 import { DAY_MS } from '#/foundation/timeUnits';
 import { resetModuleState } from '#/platform/moduleState';
+import { getCallsToActionInOrder } from '#/state/tips/callsToAction';
+
+import { maybeSendTodoMessage, todoMessageText } from './todoMessage';
 
 const t = (k: string) => (k === 'Some items still on your to-do list are' ? 'Some items still on your to-do list are:' : k);
 const GID = 5;

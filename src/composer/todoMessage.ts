@@ -4,12 +4,12 @@
 
 import { documentOf } from '#/api/catalogue';
 import { clientSideMutate } from '#/api/clientHolder';
+import { appShortName } from '#/components/logos';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { GqlErrorCheck } from '#/foundation/logger';
 import { mmkvsGetGidNumber, mmkvsSetGidNumber } from '#/foundation/mmkv';
-import { appShortName } from '#/components/logos';
-import type { CallToAction } from '#/state/tips/callsToAction';
 import { storageKeys } from '#/foundation/storageKeys';
+import type { CallToAction } from '#/state/tips/callsToAction';
 
 const THREE_DAYS_MS = 3 * 24 * 3600_000;
 

@@ -1,24 +1,26 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import type { Message } from '#/api/records/message';
 import { actionEngineEntry, type ActionEntry } from '#/entries/actionEngine';
 import type { NewMessageInput } from '#/entries/newMessage/baseMessage';
 import { setNotificationReadings } from '#/entries/newMessage/readingsSnapshot';
-import type { Message } from '#/api/records/message';
 import type { AppUser } from '#/foundation/appUser';
 import { mmkvStorage } from '#/foundation/mmkv';
-import { resizeUploadAndSelect } from '#/state/log/resizeUploadAndSelect';
+import { storageKeys } from '#/foundation/storageKeys';
 import { pressShortcut } from '#/platform/appShortcuts/index.jest';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { setMediaLibraryForTests } from '#/platform/mediaLibrary/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { toastRecorder } from '#/platform/toast/index.jest';
 import { BglUnitsType, MessageType } from '#/schema';
-import { THUMBS_UP } from './conversationSend';
 import { MessageItemsProvider, plusMenuOpenVar, setPlusMenuOpen } from '#/state/log/MessageItemsProvider';
+import { resizeUploadAndSelect } from '#/state/log/resizeUploadAndSelect';
 import { ddsStandIn } from '#/state/testing/ddsStandIn';
+
+import { THUMBS_UP } from './conversationSend';
 import { useConversationComposer } from './useConversationComposer';
-import { storageKeys } from '#/foundation/storageKeys';
-import { resetModuleState } from '#/platform/moduleState';
+
 
 jest.mock('#/state/log/resizeUploadAndSelect', () => ({
   resizeUploadAndSelect: jest.fn(() => [Promise.resolve({ uri: 'file:small.jpg' }), Promise.resolve('http://store/p.png?versionId=1'), Promise.resolve({ exists: true })]),

@@ -11,6 +11,7 @@ import { Modal } from '#/foundation/ui/Modal';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { Typography } from '#/foundation/ui/Typography';
 import { openUrl } from '#/platform/openUrl';
+
 import { productPageUrl } from './connectionSettings';
 
 export interface HelpModalProps {

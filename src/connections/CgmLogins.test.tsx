@@ -1,14 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { addReadingToApolloCache } from '#/api/cache/readingsCache';
+import { GID, renderPanel, settle } from '#/components/testing/panels';
 import { trackAnalytics } from '#/foundation/analytics';
 import { consoleTexts } from '#/platform/consoleLog/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
-import { privacyObfuscationVar } from '#/state/ui/sharedState';
 import { anonymousId } from '#/session/sso/anonymousId';
+import { privacyObfuscationVar } from '#/state/ui/sharedState';
+
 import type { CgmCredential } from './cgmLoginParts';
 import { DexcomLogin, LibreLinkUpLogin } from './CgmLogins';
-import { GID, renderPanel, settle } from '#/components/testing/panels';
 
 jest.mock('#/api/cache/readingsCache', () => ({ addReadingToApolloCache: jest.fn() }));
 jest.mock('#/foundation/analytics', () => ({ ...jest.requireActual('#/foundation/analytics'), trackAnalytics: jest.fn() }));

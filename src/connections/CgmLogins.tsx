@@ -17,9 +17,10 @@ import { FormTextInput, type FormTextInputHandle, type FormTextInputProps } from
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
 import { Typography } from '#/foundation/ui/Typography';
-import { privacyObfuscationVar } from '#/state/ui/sharedState';
 import { anonymousId } from '#/session/sso/anonymousId';
 import { useUser } from '#/state/session/UserProvider';
+import { privacyObfuscationVar } from '#/state/ui/sharedState';
+
 import {
   ACCOUNT_FIELD,
   ConnectButton,

@@ -6,13 +6,15 @@ import { View } from 'react-native';
 import { SimpleBgl } from '#/components/SimpleBgl';
 import { t } from '#/foundation/i18n';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
-import { minsAgoUsefulUnits } from '#/foundation/utilsTexts';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { TText, Typography } from '#/foundation/ui/Typography';
+import { minsAgoUsefulUnits } from '#/foundation/utilsTexts';
 import { Icon } from '#/platform/icons';
 import type { IssRecord } from '#/readings/issRecords';
+
 import { cgmStatusOpacity } from './deviceRows';
-import { space, radii } from '#/foundation/ui/tokens';
+
 
 const sheet = SSF.create((p) => ({
   wrap: { marginHorizontal: space.s, marginVertical: space.xs },

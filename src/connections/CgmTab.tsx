@@ -8,26 +8,28 @@ import { createContext, useCallback, useContext, useEffect, useState } from 'rea
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CautionWarnings } from '#/components/CautionWarnings';
+import { Divider } from '#/components/Divider';
 import { t } from '#/foundation/i18n';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { SettingsGroup } from '#/foundation/ui/SettingsGroup';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
-import { Divider } from '#/components/Divider';
-import { CgmType } from '#/state/therapy/cgmType';
 import { showToast } from '#/platform/toast';
 import type { BgMeterType } from '#/schema';
+import type { MainNavigation } from '#/state/navigation/mainRoutes';
 import { useUser } from '#/state/session/UserProvider';
-import { DexcomLogin, LibreLinkUpLogin } from './CgmLogins';
+import { CgmType } from '#/state/therapy/cgmType';
 import { CGM_TAB, connectionTabNameVar } from '#/state/ui/connectionTabs';
+
+import { DexcomLogin, LibreLinkUpLogin } from './CgmLogins';
 import { DiyLoop } from './DiyLoop';
 import { saveGroupSettings } from './groupSettingsSave';
 import { BgMeter, OtherCgms } from './MeterPickers';
 import { bgMeterTypeFromCgmApiType, meterRow } from './metersNames';
 import { RadiobuttonsGroup } from './RadiobuttonsGroup';
-import { space } from '#/foundation/ui/tokens';
-import type { MainNavigation } from '#/state/navigation/mainRoutes';
+
 
 export const OTHER_CGM_CHOICE = 6;
 export const BG_METER_CHOICE = 7;

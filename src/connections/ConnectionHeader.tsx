@@ -4,15 +4,16 @@
 import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { QuestionButton } from '#/components/QuestionButton';
 import { t } from '#/foundation/i18n';
 import type { Palette } from '#/foundation/ui/palettes';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { Icon, type MaterialIconName } from '#/platform/icons';
+
 import { DexcomLoginHelpModal, LibreLinkUpLoginHelpModal } from './CgmLoginHelpModals';
 import type { ConnectionStatus } from './connectionStatus';
-import { QuestionButton } from '#/components/QuestionButton';
-import { space } from '#/foundation/ui/tokens';
 
 export type HelpKind = 'DEXCOM' | 'LIBRE';
 

@@ -1,11 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { GID, renderRoute, settle, testUser } from '#/components/testing/panels';
 import type { AppUser } from '#/foundation/theUser';
 import { toastRecorder } from '#/platform/toast/index.jest';
+import { connectionTabNameVar } from '#/state/ui/connectionTabs';
+
 import { choiceForMeter, meterToSave } from './CgmTab';
 import { ConnectionsScreen } from './ConnectionsScreen';
-import { connectionTabNameVar } from '#/state/ui/connectionTabs';
-import { GID, renderRoute, settle, testUser } from '#/components/testing/panels';
 
 describe('choosing and saving the meter', () => {
   it.each([

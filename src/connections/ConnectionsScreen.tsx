@@ -6,16 +6,18 @@ import { createMaterialTopTabNavigator, type MaterialTopTabNavigationProp } from
 import { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { ScreenHeader } from '#/components/ScreenHeader';
 import { t } from '#/foundation/i18n';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { ScreenHeader } from '#/components/ScreenHeader';
-import { useUser } from '#/state/session/UserProvider';
-import { CgmTab, CgmTabStateProvider, useCgmTabState } from './CgmTab';
-import { CGM_TAB, connectionTabNameVar, getTabScreenOptions, INSULIN_TAB, OTHER_TAB } from '#/state/ui/connectionTabs';
-import { OtherTab } from './OtherTab';
-import { InsulinTab, InsulinTabStateProvider, useInsulinTabState } from './InsulinTab';
-import { ConnectionsScreenNavigationProvider } from './screenNavigation';
 import type { ConnectionsTabParamList, MainScreenProps } from '#/state/navigation/mainRoutes';
+import { useUser } from '#/state/session/UserProvider';
+import { CGM_TAB, connectionTabNameVar, getTabScreenOptions, INSULIN_TAB, OTHER_TAB } from '#/state/ui/connectionTabs';
+
+import { CgmTab, CgmTabStateProvider, useCgmTabState } from './CgmTab';
+import { InsulinTab, InsulinTabStateProvider, useInsulinTabState } from './InsulinTab';
+import { OtherTab } from './OtherTab';
+import { ConnectionsScreenNavigationProvider } from './screenNavigation';
+
 
 
 const Tab = createMaterialTopTabNavigator<ConnectionsTabParamList>();

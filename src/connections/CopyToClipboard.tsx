@@ -7,12 +7,12 @@ import { TouchableOpacity, View } from 'react-native';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { t } from '#/foundation/i18n';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { setClipboardText } from '#/platform/clipboard';
 import { Icon } from '#/platform/icons';
 import { showToast } from '#/platform/toast';
 import { privacyObfuscationVar } from '#/state/ui/sharedState';
-import { space, radii } from '#/foundation/ui/tokens';
 
 export interface CopyToClipboardProps {
   label?: string;

@@ -1,9 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { IntegrationSyncContext, type IntegrationSyncContextValue, type IssRecord } from '#/readings/IntegrationSyncProvider';
-import { DeviceSyncStatus } from './DeviceSyncStatus';
-import { batteryColor, friendlyLoopFailureReason, issLatestMinsAgo, overrideInForce, shouldShowDeviceSyncStatus, syncRowOpacity } from './deviceSyncRules';
 import { renderPanel, testUser } from '#/components/testing/panels';
+import { IntegrationSyncContext, type IntegrationSyncContextValue, type IssRecord } from '#/readings/IntegrationSyncProvider';
+
+import { batteryColor, friendlyLoopFailureReason, issLatestMinsAgo, overrideInForce, shouldShowDeviceSyncStatus, syncRowOpacity } from './deviceSyncRules';
+import { DeviceSyncStatus } from './DeviceSyncStatus';
 
 const NOW = Date.parse('2026-06-01T12:00:00Z');
 

@@ -6,6 +6,8 @@ import { useContext, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { IobFobStackedDisplay } from '#/components/IobFobStackedDisplay';
+import { QuestionButton } from '#/components/QuestionButton';
 import { SimpleBgl } from '#/components/SimpleBgl';
 import type { AppUser } from '#/foundation/appUser';
 import { bglConverted } from '#/foundation/glucose';
@@ -14,18 +16,18 @@ import { dumpErr, ignoreErr } from '#/foundation/logger';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { Modal } from '#/foundation/ui/Modal';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { pdmImage, pdmImageOP5 } from '#/foundation/utils';
 import { minsAgoUsefulUnits } from '#/foundation/utilsTexts';
 import { Icon } from '#/platform/icons';
 import { openUrl } from '#/platform/openUrl';
-import { IobFobStackedDisplay } from '#/components/IobFobStackedDisplay';
 import { EMPTY_ISS, IntegrationSyncContext, type IssRecord } from '#/readings/IntegrationSyncProvider';
 import { useUser } from '#/state/session/UserProvider';
+
 import { connectionSettings, productPageUrl } from './connectionSettings';
 import { batteryColor, friendlyLoopFailureReason, issLatestMinsAgo, overrideInForce, shouldShowDeviceSyncStatus, syncRowOpacity, type ScheduleOverride } from './deviceSyncRules';
-import { QuestionButton } from '#/components/QuestionButton';
-import { space, radii } from '#/foundation/ui/tokens';
+
 
 
 export const OP5_APP_URL = 'com.insulet.myblue.pdm://';

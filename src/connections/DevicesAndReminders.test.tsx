@@ -3,18 +3,20 @@ import { ApolloProvider } from '@apollo/client/react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { documentOf } from '#/api/catalogue';
 import { createCache } from '#/api/cache/typePolicies';
-import type { AppUser } from '#/foundation/theUser';
-import { themeWrapper } from '#/foundation/testing/themed';
+import { documentOf } from '#/api/catalogue';
 import { createFakeApollo, type FakeHandler } from '#/api/testing/fakeApollo';
-import { UserProvider } from '#/state/session/UserProvider';
-import { CgmSyncStatusDisplay } from './CgmSyncStatusDisplay';
+import { GID, settle, testUser } from '#/components/testing/panels';
+import { themeWrapper } from '#/foundation/testing/themed';
+import type { AppUser } from '#/foundation/theUser';
+import { MINUTE_MS, DAY_MS } from '#/foundation/timeUnits';
 import { openUrlRecorder } from '#/platform/openUrl/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
+import { UserProvider } from '#/state/session/UserProvider';
+
+import { CgmSyncStatusDisplay } from './CgmSyncStatusDisplay';
 import { DevicesAndReminders, LIBRE_SUPPORT_CONTACT_URL, reportSensor } from './DevicesAndReminders';
-import { GID, settle, testUser } from '#/components/testing/panels';
-import { MINUTE_MS, DAY_MS } from '#/foundation/timeUnits';
+
 
 let nextId = 1;
 const device = (type: string, msAgo: number, extra: Record<string, unknown> = {}) => ({

@@ -7,6 +7,7 @@ import type { DateTime } from 'luxon';
 import { useContext, useEffect, useMemo, useReducer, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
+import { documentOf } from '#/api/catalogue';
 import {
   devicesTabCgmExpandedVar,
   devicesTabPenExpandedVar,
@@ -14,9 +15,7 @@ import {
   devicesTabTransmitterExpandedVar,
   devicesTabVialExpandedVar,
 } from '#/api/reactiveVars';
-import { documentOf } from '#/api/catalogue';
 import { PlusButton } from '#/components/Button';
-import { INSULET_SUPPORT_PHONE_NUMBER } from '#/state/therapy/insulinTables';
 import { iconFromMessageType } from '#/entries/kinds/icons';
 import { t } from '#/foundation/i18n';
 import { dumpErr } from '#/foundation/logger';
@@ -24,20 +23,23 @@ import { serverDateTimeNow } from '#/foundation/serverTime';
 import { groupSettingsForInput } from '#/foundation/theUser';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { TText, Typography } from '#/foundation/ui/Typography';
 import { Icon } from '#/platform/icons';
 import { openUrl } from '#/platform/openUrl';
 import { showToast } from '#/platform/toast';
 import { IntegrationSyncContext } from '#/readings/IntegrationSyncProvider';
+import { useMainNavigationIfAny, type ConnectionsTabName, type SensorReportParams } from '#/state/navigation/mainRoutes';
 import { useUser } from '#/state/session/UserProvider';
-import { CgmSyncStatusDisplay } from './CgmSyncStatusDisplay';
+import { INSULET_SUPPORT_PHONE_NUMBER } from '#/state/therapy/insulinTables';
 import { CGM_TAB, INSULIN_TAB } from '#/state/ui/connectionTabs';
+
+import { CgmSyncStatusDisplay } from './CgmSyncStatusDisplay';
 import { friendlyNameForDate } from './deviceLife';
 import { deviceRows, isEmptyTab, pickDevices, priorSensorReport, sensorReport, type DeviceRow, type SensorReport } from './deviceRows';
 import { EditDeviceModal } from './EditDeviceModal';
 import { Progress } from './Progress';
-import { space } from '#/foundation/ui/tokens';
-import { useMainNavigationIfAny, type ConnectionsTabName, type SensorReportParams } from '#/state/navigation/mainRoutes';
+
 
 /** The FreeStyle Libre maker's support contact page. */
 export const LIBRE_SUPPORT_CONTACT_URL = 'https://www.freestyle.abbott/us-en/support.html';

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { GID, renderPanel, settle } from '#/components/testing/panels';
+import { HOUR_MS } from '#/foundation/timeUnits';
 import { clipboardRecorder } from '#/platform/clipboard/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
 import { privacyObfuscationVar } from '#/state/ui/sharedState';
+
 import { DiyLoop } from './DiyLoop';
 import { siteFormats, siteStatus, siteValues } from './hostedSite';
-import { GID, renderPanel, settle } from '#/components/testing/panels';
-import { HOUR_MS } from '#/foundation/timeUnits';
 
 // SHA-1 of "s3cret"
 const DIGEST = 'fef341f85d87439e7d91a2d465b9871ef66b5e98';

@@ -10,6 +10,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { documentOf } from '#/api/catalogue';
 import { FIRST_FETCH_POLICY } from '#/api/endpoint';
+import { TParsedText } from '#/components/TParsedText';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { t } from '#/foundation/i18n';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
@@ -18,16 +19,17 @@ import { ConfirmModal } from '#/foundation/ui/ConfirmModal';
 import { Modal } from '#/foundation/ui/Modal';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
-import { TParsedText } from '#/components/TParsedText';
 import { setClipboardText } from '#/platform/clipboard';
 import { showToast } from '#/platform/toast';
 import { useUser } from '#/state/session/UserProvider';
+
 import { ConnectionHeader } from './ConnectionHeader';
 import { connectionSettings } from './connectionSettings';
 import { CopyToClipboard } from './CopyToClipboard';
 import { siteCopyText, siteFormats, siteStatus, siteValues, type SiteStatus } from './hostedSite';
-import { space } from '#/foundation/ui/tokens';
+
 
 export const HOSTED_SITE_NAME = 'NIGHTSCOUT_BACKEND';
 

@@ -2,10 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderPanel, settle } from '#/components/testing/panels';
+
 import { GlookoOmnipod } from './GlookoOmnipod';
 import { GlookoOmnipodSettings } from './GlookoOmnipodSettings';
 import { distinctSnapshots, glookoLeaveUpsert, glookoLoggedIn, glookoTestPassed, insulinActiveHours } from './glookoState';
-import { renderPanel, settle } from '#/components/testing/panels';
 
 const NOW = Date.parse('2026-06-01T12:00:00Z');
 const hoursAgo = (h: number) => new Date(NOW - h * 3_600_000).toISOString();

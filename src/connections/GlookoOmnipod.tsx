@@ -19,14 +19,15 @@ import { FormTextInput } from '#/foundation/ui/FormTextInput';
 import { Modal } from '#/foundation/ui/Modal';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { useUser } from '#/state/session/UserProvider';
+
 import { ConnectionHeader } from './ConnectionHeader';
 import { GlookoOmnipodSettings } from './GlookoOmnipodSettings';
 import { GLOOKO_NAME, glookoLeaveUpsert, glookoLoggedIn, glookoTestPassed, type GlookoLoggedIn } from './glookoState';
-import { useConnectionsScreenNavigation } from './screenNavigation';
-import { space } from '#/foundation/ui/tokens';
 import type { IntegrationCredential } from './integrationCredential';
+import { useConnectionsScreenNavigation } from './screenNavigation';
 
 const sheet = SSF.create(() => ({
   reviewRow: { flexDirection: 'row', justifyContent: 'flex-end' },

@@ -13,11 +13,12 @@ import { hourOffsetToTime, localizedFullDateStr } from '#/foundation/timeTexts';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { Typography } from '#/foundation/ui/Typography';
-import { convertGlookoPumpSettingsToRx, type GlookoPumpSettings, type PumpSettingsRow } from '#/state/therapy/glookoPumpSettings';
-import { useUser } from '#/state/session/UserProvider';
-import { distinctSnapshots, insulinActiveHours } from './glookoState';
 import { space, radii } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
+import { useUser } from '#/state/session/UserProvider';
+import { convertGlookoPumpSettingsToRx, type GlookoPumpSettings, type PumpSettingsRow } from '#/state/therapy/glookoPumpSettings';
+
+import { distinctSnapshots, insulinActiveHours } from './glookoState';
 
 const sheet = SSF.create((p) => ({
   box: { borderWidth: 1, borderColor: p.textSecondary, borderRadius: radii.s, padding: space.m },

@@ -3,18 +3,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { InsulinDeliverySelectionEnum as S } from '#/state/therapy/insulinTables';
+import { GID, renderPanel, settle, testUser } from '#/components/testing/panels';
 import type { AppUser } from '#/foundation/theUser';
-import { setPlatformOsForTests, resetPlatformOsForTests } from '#/platform/os/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '#/platform/notificationListener/index.jest';
+import { setPlatformOsForTests, resetPlatformOsForTests } from '#/platform/os/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
-import { ConnectionsScreen } from './ConnectionsScreen';
+import type { MainStackParamList } from '#/state/navigation/mainRoutes';
+import { InsulinDeliverySelectionEnum as S } from '#/state/therapy/insulinTables';
 import { connectionTabNameVar } from '#/state/ui/connectionTabs';
+
+import { ConnectionsScreen } from './ConnectionsScreen';
 import { leaveStep, startValues } from './insulinTabValues';
 import { OmnipodOP5 } from './PumpPanels';
-import { GID, renderPanel, settle, testUser } from '#/components/testing/panels';
-import { resetModuleState } from '#/platform/moduleState';
-import type { MainStackParamList } from '#/state/navigation/mainRoutes';
+
 
 const group = (fields: Record<string, unknown>) => ({ id: GID, name: 'Alex', ...fields });
 

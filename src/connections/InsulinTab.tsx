@@ -9,6 +9,18 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState } f
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CautionWarnings } from '#/components/CautionWarnings';
+import { t } from '#/foundation/i18n';
+import { ConfirmModal } from '#/foundation/ui/ConfirmModal';
+import { Picker } from '#/foundation/ui/Picker';
+import { SettingsGroup } from '#/foundation/ui/SettingsGroup';
+import { Spacing } from '#/foundation/ui/Spacing';
+import { useUserTheme, SSF } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
+import { showToast } from '#/platform/toast';
+import type { DoseInsulinType, InsulinDeliveryType } from '#/schema';
+import type { MainNavigation } from '#/state/navigation/mainRoutes';
+import { useUser } from '#/state/session/UserProvider';
 import {
   InsulinDeliverySelectionEnum as S,
   insulinDeliverySelectionNames,
@@ -17,25 +29,14 @@ import {
   rapidInsulinChoices,
   regularInsulinChoices,
 } from '#/state/therapy/insulinTables';
-import { t } from '#/foundation/i18n';
-import { ConfirmModal } from '#/foundation/ui/ConfirmModal';
-import { Picker } from '#/foundation/ui/Picker';
-import { SettingsGroup } from '#/foundation/ui/SettingsGroup';
-import { Spacing } from '#/foundation/ui/Spacing';
-import { useUserTheme, SSF } from '#/foundation/ui/theme';
-import { Typography } from '#/foundation/ui/Typography';
-import { showToast } from '#/platform/toast';
-import type { DoseInsulinType, InsulinDeliveryType } from '#/schema';
-import { useUser } from '#/state/session/UserProvider';
 import { connectionTabNameVar, INSULIN_TAB } from '#/state/ui/connectionTabs';
+
 import { DiyLoop } from './DiyLoop';
 import { saveGroupSettings } from './groupSettingsSave';
 import { leaveStep, startValues, type InsulinTabValues } from './insulinTabValues';
 import { OmnipodDash } from './OmnipodDash';
-import { RadiobuttonsGroup } from './RadiobuttonsGroup';
 import { MDI, OmnipodOP5, OtherPump } from './PumpPanels';
-import { space } from '#/foundation/ui/tokens';
-import type { MainNavigation } from '#/state/navigation/mainRoutes';
+import { RadiobuttonsGroup } from './RadiobuttonsGroup';
 
 const sheet = SSF.create(() => ({}));
 const layout = StyleSheet.create({ content: { padding: space.l, paddingBottom: 48 }, pickers: { gap: space.s } });

@@ -9,14 +9,15 @@ import { t } from '#/foundation/i18n';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { Picker } from '#/foundation/ui/Picker';
 import { Spacing } from '#/foundation/ui/Spacing';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { openUrl } from '#/platform/openUrl';
 import type { BgMeterType } from '#/schema';
+
 import { ConnectionHeader } from './ConnectionHeader';
 import { productPageUrl } from './connectionSettings';
 import { startMeterScan } from './meterScan';
 import { bgMeterChoices, otherCgmChoices } from './metersNames';
-import { space } from '#/foundation/ui/tokens';
 
 export interface MeterPickerProps {
   selected: BgMeterType | null | undefined;

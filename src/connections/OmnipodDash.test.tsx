@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { isOmnipodTokenRefreshRequiredVar } from '#/api/reactiveVars';
+import { renderPanel, settle } from '#/components/testing/panels';
 import { logCLIENT } from '#/foundation/logger';
+
 import { dashConnectionState, dashHeaderStatus, proxyPacUrl } from './dashState';
 import { DASH_POLL_MS, OmnipodDash } from './OmnipodDash';
-import { renderPanel, settle } from '#/components/testing/panels';
 
 describe('the DASH connection state', () => {
   it.each([

@@ -21,6 +21,7 @@ import { useUserTheme, SSF } from '#/foundation/ui/theme';
 import { Typography } from '#/foundation/ui/Typography';
 import { openUrl } from '#/platform/openUrl';
 import { useUser } from '#/state/session/UserProvider';
+
 import { ConnectionHeader } from './ConnectionHeader';
 import { connectionSettings } from './connectionSettings';
 import { CopyToClipboard } from './CopyToClipboard';

@@ -1,25 +1,27 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import type { FakeHandler } from '#/api/testing/fakeApollo';
+import { GID, renderPanel, renderRoute, settle, testUser } from '#/components/testing/panels';
 import { mmkvsGetBoolean, mmkvsGetString, mmkvsSetBoolean, mmkvsSetString, mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import type { AppUser } from '#/foundation/theUser';
-import { batteryOptimizationEnabledVar } from '#/state/notifications/batteryOptimizationState';
 import { setBatteryOptimizationEnabledForTests } from '#/platform/batteryOptimization/index.jest';
 import { stopBroadcastReceiver } from '#/platform/broadcastReceiver';
 import { broadcastReceiverRecorder } from '#/platform/broadcastReceiver/index.jest';
 import { createFakeHealthKit, setHealthKitForTests, type FakeHealthKit } from '#/platform/healthKit/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '#/platform/notificationListener/index.jest';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
-import type { FakeHandler } from '#/api/testing/fakeApollo';
+import type { ConnectionsTabParamList } from '#/state/navigation/mainRoutes';
+import { batteryOptimizationEnabledVar } from '#/state/notifications/batteryOptimizationState';
+
 import { AppleHealthSettings } from './AppleHealthSettings';
 import { getAhkUserSettingOptions, getTliUserSettingOptions } from './localIntegration';
 import { OtherTab } from './OtherTab';
-import { TaveloLocalIntegration } from './TaveloLocalIntegration';
 import { isValidNightscoutUrl } from './ownNightscout';
-import { GID, renderPanel, renderRoute, settle, testUser } from '#/components/testing/panels';
-import { storageKeys } from '#/foundation/storageKeys';
-import { resetModuleState } from '#/platform/moduleState';
-import type { ConnectionsTabParamList } from '#/state/navigation/mainRoutes';
+import { TaveloLocalIntegration } from './TaveloLocalIntegration';
+
 
 const DEVICE = 41;
 const SITE = 'https://my-ns.example.org';

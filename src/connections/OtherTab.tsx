@@ -13,17 +13,18 @@ import { isIOS } from '#/foundation/platformFlags';
 import { SettingsGroup } from '#/foundation/ui/SettingsGroup';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
+import type { ConnectionsTabParamList, MainNavigation, MainTabNavigation } from '#/state/navigation/mainRoutes';
 import { useUser } from '#/state/session/UserProvider';
-import { AppleHealthSettings } from './AppleHealthSettings';
 import { connectionTabNameVar, OTHER_TAB } from '#/state/ui/connectionTabs';
+
+import { AppleHealthSettings } from './AppleHealthSettings';
 import { DiyLoop } from './DiyLoop';
 import { GlookoOmnipod } from './GlookoOmnipod';
 import { saveDeviceOptions } from './localIntegration';
 import { leaveOwnNightscout, OwnNightscout, useOwnNightscoutState } from './OwnNightscout';
 import { TaveloLocalIntegration } from './TaveloLocalIntegration';
-import { space } from '#/foundation/ui/tokens';
-import type { ConnectionsTabParamList, MainNavigation, MainTabNavigation } from '#/state/navigation/mainRoutes';
 
 const sheet = SSF.create((p) => ({ tab: { flex: 1, backgroundColor: p.background } }));
 const layout = StyleSheet.create({ content: { padding: space.l, paddingBottom: 48 } });

@@ -9,6 +9,7 @@ import { View } from 'react-native';
 
 import { documentOf } from '#/api/catalogue';
 import { FIRST_FETCH_POLICY } from '#/api/endpoint';
+import { Switch } from '#/components/Switch';
 import { deepEqual } from '#/foundation/deepEqual';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { t } from '#/foundation/i18n';
@@ -18,10 +19,13 @@ import { ConfirmModal } from '#/foundation/ui/ConfirmModal';
 import { FormTextInput } from '#/foundation/ui/FormTextInput';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { showToast } from '#/platform/toast';
 import { useUser } from '#/state/session/UserProvider';
+
 import { ConnectionHeader } from './ConnectionHeader';
+import type { IntegrationCredential } from './integrationCredential';
 import {
   isConnectedCredential,
   isHostedServiceUrl,
@@ -29,9 +33,7 @@ import {
   isValidNightscoutUrl,
   OWN_NIGHTSCOUT_NAME,
 } from './ownNightscout';
-import { Switch } from '#/components/Switch';
-import { space } from '#/foundation/ui/tokens';
-import type { IntegrationCredential } from './integrationCredential';
+
 
 export interface OwnNightscoutState {
   gid: number;

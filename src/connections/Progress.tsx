@@ -8,12 +8,13 @@ import { Pressable, View } from 'react-native';
 
 import { t } from '#/foundation/i18n';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { TText, Typography } from '#/foundation/ui/Typography';
 import { Icon, type CommunityIconName, type MaterialIconName } from '#/platform/icons';
+import { PointerOnlyPressable } from '#/platform/pointerOnly';
+
 import { CircleMarker } from './CircleMarker';
 import { lotCodeDescription, type DeviceMessage } from './deviceLife';
-import { space, radii } from '#/foundation/ui/tokens';
-import { PointerOnlyPressable } from '#/platform/pointerOnly';
 
 export interface ProgressProps {
   iconLeft?: MaterialIconName;

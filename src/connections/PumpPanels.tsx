@@ -6,7 +6,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { DosingPrecisionEnum, insulinDeliveryToDetails, penChoices, pumpChoices } from '#/state/therapy/insulinTables';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { t } from '#/foundation/i18n';
 import { isIOS } from '#/foundation/platformFlags';
@@ -16,9 +15,11 @@ import { Spacing } from '#/foundation/ui/Spacing';
 import { Typography } from '#/foundation/ui/Typography';
 import { RNAndroidNotificationListener } from '#/platform/notificationListenerService';
 import type { InsulinDeliveryType } from '#/schema';
-import { ConnectionHeader } from './ConnectionHeader';
-import { OTHER_TAB } from '#/state/ui/connectionTabs';
 import type { ConnectionsTabParamList, MainTabNavigation } from '#/state/navigation/mainRoutes';
+import { DosingPrecisionEnum, insulinDeliveryToDetails, penChoices, pumpChoices } from '#/state/therapy/insulinTables';
+import { OTHER_TAB } from '#/state/ui/connectionTabs';
+
+import { ConnectionHeader } from './ConnectionHeader';
 
 export interface DeliveryPickerProps {
   selected: InsulinDeliveryType | undefined;

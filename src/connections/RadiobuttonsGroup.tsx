@@ -4,11 +4,11 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import { Radiobutton } from '#/components/Radiobutton';
 import { t } from '#/foundation/i18n';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { Typography } from '#/foundation/ui/Typography';
-import { Radiobutton } from '#/components/Radiobutton';
 import { space } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
 
 export interface RadiobuttonsGroupProps {
   title?: string;

@@ -8,20 +8,21 @@ import { StyleSheet, View } from 'react-native';
 
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { t } from '#/foundation/i18n';
+import { storageKeys } from '#/foundation/storageKeys';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { Checkbox } from '#/foundation/ui/Checkbox';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
-import { batteryOptimizationEnabledVar } from '#/state/notifications/batteryOptimizationState';
-import { refreshBatteryOptimizationEnabled, requestIgnoreBatteryOptimizations } from '#/state/notifications/batteryOptimizationRequest';
 import { startBroadcastReceiver, stopBroadcastReceiver } from '#/platform/broadcastReceiver';
 import { requestNotificationListenerPermission } from '#/platform/notificationListener';
+import { refreshBatteryOptimizationEnabled, requestIgnoreBatteryOptimizations } from '#/state/notifications/batteryOptimizationRequest';
+import { batteryOptimizationEnabledVar } from '#/state/notifications/batteryOptimizationState';
 import { useUser } from '#/state/session/UserProvider';
 import { useTmmkvsBooleanGid, useTmmkvsString } from '#/state/ui/useTmmkvs';
+
 import { useAndroidNotificationListener } from './localIntegration';
-import { storageKeys } from '#/foundation/storageKeys';
-import { space } from '#/foundation/ui/tokens';
 
 /** The production URL scheme, which the receiver's links use in every release channel. */
 const RECEIVER_URL_SCHEME = 'tavelo://';

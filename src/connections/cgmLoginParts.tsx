@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { documentOf, type OperationData } from '#/api/catalogue';
 import { FIRST_FETCH_POLICY } from '#/api/endpoint';
+import { Switch } from '#/components/Switch';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { t } from '#/foundation/i18n';
 import { captureErr, logGQL } from '#/foundation/logger';
@@ -16,8 +17,8 @@ import { FormTextInput, type FormTextInputHandle } from '#/foundation/ui/FormTex
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
 import { openUrl } from '#/platform/openUrl';
 import { showToast } from '#/platform/toast';
+
 import { CREDENTIALS_REFETCH } from './cgmSignIn';
-import { Switch } from '#/components/Switch';
 
 type ListedCredential = NonNullable<OperationData<'getCgmCredentialsList'>['cgmCredentialsList']>[number];
 /** A Kinfold's account with one CGM cloud, as listed, with the id the panels change it by. */

@@ -2,6 +2,7 @@
 // unconnected PDM devices that match the member, and the proxy's configuration address.
 
 import { appUrlPrefix, getReleaseChannel } from '#/foundation/environment';
+
 import type { IntegrationCredential } from './integrationCredential';
 
 export type DashConnectionState = 'CONNECTED' | 'SEEN_CREDENTIALS' | 'GRANTED' | 'REQUESTED' | 'PAUSED' | 'NOT_REQUESTED';

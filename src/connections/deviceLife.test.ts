@@ -1,7 +1,8 @@
 import { DateTime } from 'luxon';
 
-import { durationText, friendlyNameForDate, friendlyNameForExpiryDate, getProgressFromMessage, lotCodeDescription } from './deviceLife';
 import { HOUR_MS, DAY_MS } from '#/foundation/timeUnits';
+
+import { durationText, friendlyNameForDate, friendlyNameForExpiryDate, getProgressFromMessage, lotCodeDescription } from './deviceLife';
 
 const NOW = DateTime.local(2026, 3, 16, 15, 0);
 const logged = (type: string, msAgo: number) => ({ type, dateMillis: NOW.toMillis() - msAgo });

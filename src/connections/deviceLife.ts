@@ -4,9 +4,9 @@
 import { DateTime } from 'luxon';
 
 import type { Message } from '#/api/records/message';
+import { HOUR_MS, DAY_MS } from '#/foundation/timeUnits';
 import { friendlyBodyLocation } from '#/foundation/utilsTexts';
 import { deviceTypeToDays } from '#/state/therapy/devices';
-import { HOUR_MS, DAY_MS } from '#/foundation/timeUnits';
 
 export { deviceTypeToDays };
 

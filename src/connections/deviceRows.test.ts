@@ -1,8 +1,9 @@
 import { DateTime } from 'luxon';
 
-import { cgmStatusOpacity, deviceRows, isEmptyTab, pickDevices, priorSensorReport, sensorReport, type DeviceKinfold } from './deviceRows';
-import type { DeviceMessage } from './deviceLife';
 import { MINUTE_MS, HOUR_MS, DAY_MS } from '#/foundation/timeUnits';
+
+import type { DeviceMessage } from './deviceLife';
+import { cgmStatusOpacity, deviceRows, isEmptyTab, pickDevices, priorSensorReport, sensorReport, type DeviceKinfold } from './deviceRows';
 
 const NOW = DateTime.local(2026, 3, 16, 15, 0);
 const at = (type: string, msAgo: number, extra: Partial<DeviceMessage> = {}): DeviceMessage => ({ type, dateMillis: NOW.toMillis() - msAgo, ...extra });

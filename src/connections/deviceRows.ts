@@ -5,6 +5,7 @@ import type { DateTime } from 'luxon';
 
 import { devices as catalogue } from '#/foundation/devices';
 import { MAX_PROGRESS_TO_SHOW_DEVICE_STATUS } from '#/foundation/utils';
+
 import { getProgressFromMessage, type DeviceLife, type DeviceMessage } from './deviceLife';
 
 type Lookup = (key: string) => string;

@@ -6,6 +6,7 @@
 import { dequal } from 'dequal';
 
 import type { OperationData } from '#/api/catalogue';
+
 import type { ConnectionStatus } from './connectionStatus';
 import type { IntegrationCredential } from './integrationCredential';
 

@@ -5,9 +5,9 @@
 import type { ApolloClient } from '@apollo/client';
 
 import { documentOf } from '#/api/catalogue';
+import type { GroupWithSetting } from '#/foundation/appUser';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { groupSettingsForInput } from '#/foundation/theUser';
-import type { GroupWithSetting } from '#/foundation/appUser';
 
 interface Pending {
   client: ApolloClient;

@@ -3,6 +3,7 @@
 
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
 import { DAY_MS } from '#/foundation/timeUnits';
 
 export type SiteStatus = 'noConnection' | 'syncing' | 'stalled';

@@ -1,13 +1,13 @@
 // The insulin tab's values and its leave step as plain data: what the tab starts from, and
 // what closing the Connections screen does with what it holds.
 
+import type { GroupWithSetting } from '#/foundation/appUser';
+import type { InsulinDeliveryType } from '#/schema';
 import {
   insulinDeliveryToDetails,
   insulinDeliveryTypeFromUI,
   type InsulinDeliverySelectionEnum,
 } from '#/state/therapy/insulinTables';
-import type { GroupWithSetting } from '#/foundation/appUser';
-import type { InsulinDeliveryType } from '#/schema';
 
 export interface InsulinTabValues {
   choice: InsulinDeliverySelectionEnum | undefined;

@@ -10,11 +10,11 @@ import { deepEqual } from '#/foundation/deepEqual';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { logCLIENT } from '#/foundation/logger';
 import { mmkvsGetBoolean, mmkvsGetGidBoolean, mmkvsGetString, mmkvsSetString } from '#/foundation/mmkv';
-import type { AppUser } from '#/foundation/theUser';
-import { batteryOptimizationEnabledVar } from '#/state/notifications/batteryOptimizationState';
-import { getNotificationListenerPermissionStatus } from '#/platform/notificationListener';
-import { useTmmkvsString } from '#/state/ui/useTmmkvs';
 import { storageKeys } from '#/foundation/storageKeys';
+import type { AppUser } from '#/foundation/theUser';
+import { getNotificationListenerPermissionStatus } from '#/platform/notificationListener';
+import { batteryOptimizationEnabledVar } from '#/state/notifications/batteryOptimizationState';
+import { useTmmkvsString } from '#/state/ui/useTmmkvs';
 
 /** The per-Kinfold opt-out switches, each the option's name and its key. */
 const TLI_OPT_OUTS = [

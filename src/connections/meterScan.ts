@@ -4,10 +4,11 @@
 import { endWithDumpErr as endWith } from '#/foundation/endWithDumpErr';
 import { t } from '#/foundation/i18n';
 import { logBLE } from '#/foundation/logger';
+import type { BleDevice, BleSubscription } from '#/platform/bluetoothLe';
 import { androidApiLevel, isAndroid } from '#/platform/os';
 import { requestPermissions, type AndroidPermission } from '#/platform/permissions';
-import type { BleDevice, BleSubscription } from '#/platform/bluetoothLe';
 import { sendToAppSettingsFor } from '#/state/ui/permissionRefusal';
+
 import { bleManager } from './bleManager';
 
 export const SCAN_MILLIS = 20_000;

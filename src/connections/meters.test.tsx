@@ -2,11 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderThemed } from '#/foundation/testing/themed';
 import { bleRecorder, bleTestCentral } from '#/platform/bluetoothLe/index.jest';
-import { setPermissionsForTests, permissionsRecorder } from '#/platform/permissions/index.jest';
 import { openUrlRecorder } from '#/platform/openUrl/index.jest';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
+import { setPermissionsForTests, permissionsRecorder } from '#/platform/permissions/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
 import { BgMeterType, CgmApiType, enumValues } from '#/schema';
+
 import { BgMeter, OtherCgms } from './MeterPickers';
 import { SCAN_MILLIS } from './meterScan';
 import { bgMeterChoices, bgMeterTypeFromCgmApiType, meterRow, metersNames, otherCgmChoices } from './metersNames';

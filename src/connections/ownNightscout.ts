@@ -4,6 +4,7 @@
 // https (plain http only to this machine while developing).
 
 import { isDev } from '#/foundation/environment';
+
 import { connectionSettings } from './connectionSettings';
 import type { IntegrationCredential } from './integrationCredential';
 

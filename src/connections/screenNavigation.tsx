@@ -4,6 +4,7 @@
 
 import { useNavigation } from '@react-navigation/native';
 import { createContext, useContext } from 'react';
+
 import type { MainNavigation } from '#/state/navigation/mainRoutes';
 
 type ScreenNavigation = Pick<MainNavigation, 'addListener'>;

@@ -1,13 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { QuestionButton } from '#/components/QuestionButton';
+import { Switch } from '#/components/Switch';
 import { trackAnalytics } from '#/foundation/analytics';
 import { renderThemed } from '#/foundation/testing/themed';
 import { FetchStatusType, enumValues } from '#/schema';
+
 import { ConnectionHeader } from './ConnectionHeader';
 import { statusFromFetchStatus } from './connectionStatus';
-import { QuestionButton } from '#/components/QuestionButton';
 import { RadiobuttonsGroup } from './RadiobuttonsGroup';
-import { Switch } from '#/components/Switch';
+
 
 jest.mock('#/foundation/analytics', () => ({ ...jest.requireActual('#/foundation/analytics'), trackAnalytics: jest.fn() }));
 const track = trackAnalytics as jest.Mock;

@@ -2,16 +2,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { setJwtToken } from '#/api/jwt';
 import { mmkvsGetBoolean, mmkvsGetString, mmkvStorage } from '#/foundation/mmkv';
-import { expectConsoleError } from '#/platform/testing/consoleGuard';
+import { storageKeys } from '#/foundation/storageKeys';
 import { contactsRecorder, setContactsForTests } from '#/platform/contactsLookup/index.jest';
 import { logBoxRecorder } from '#/platform/logBox/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { openUrlRecorder } from '#/platform/openUrl/index.jest';
+import { expectConsoleError } from '#/platform/testing/consoleGuard';
 import { toastRecorder } from '#/platform/toast/index.jest';
 import { hideAllLogBoxWarningsVar } from '#/state/ui/sharedState';
+
 import { DevSettingsScreen } from './DevSettingsScreen';
 import { devTree } from './testing/devTree';
-import { storageKeys } from '#/foundation/storageKeys';
-import { resetModuleState } from '#/platform/moduleState';
+
 
 // The panels have suites of their own; here they are stand-ins, which keeps the page's suite quick.
 jest.mock('./devGraphicsPanels', () => {

@@ -16,26 +16,24 @@ import { hostnameAndPort } from '#/api/endpoint';
 import { jwtToken, refreshAndSaveJwt } from '#/api/jwt';
 import { cgmHeaderDemoModeVar, logSyncToAmplitudeVar } from '#/api/reactiveVars';
 import { resetWebsocketLink } from '#/api/ws/websocket';
+import { ScreenHeader } from '#/components/ScreenHeader';
 import { appUrlPrefix, getReleaseChannelSuffix, STAGING_APPLICATION_ID } from '#/foundation/environment';
 import { t } from '#/foundation/i18n';
 import { dumpErr, JS, JSPP, logCACHE, logCLIENT, logGQL, logRENDER, logWS } from '#/foundation/logger';
 import { mmkvsGetGidNumber, mmkvsGetNumber, mmkvsSetGidString, mmkvsSetString } from '#/foundation/mmkv';
 import { serverDateTimeNow, serverSecondsOffset } from '#/foundation/serverTime';
 import { setUserToSharedStorage, ssGetItem } from '#/foundation/sharedStorage';
+import { storageKeys } from '#/foundation/storageKeys';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { Checkbox } from '#/foundation/ui/Checkbox';
 import { ErrorContext } from '#/foundation/ui/ErrorProvider';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, fontSizes } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { jwtDecodeSafely } from '#/foundation/utils';
-import { ScreenHeader } from '#/components/ScreenHeader';
-import { setShowDebugToastMessages, showDebugToastMessagesVar } from '#/state/ui/debugToasts';
 import { playSound } from '#/notifications/alertSound';
 import { alertSounds } from '#/notifications/channels';
 import { getLocalNotificationManager } from '#/notifications/pushIntake';
-import { openAppSettings } from '#/state/notifications/batteryOptimizationRequest';
-import { getCallsToActionInOrder, resetAllDismissedCallsToAction, resetSystemCallsToActionMessage } from '#/state/tips/callsToAction';
-import { resetAllDismissedTrainingTips } from '#/state/tips/trainingTips';
 import { addContact, contactsPermissionStatus, findContactsByName, type ContactsPermission } from '#/platform/contactsLookup';
 import { clearImageDiskCache, clearImageMemoryCache } from '#/platform/imageCaches';
 import { silenceInAppWarnings } from '#/platform/logBox';
@@ -48,11 +46,15 @@ import { vibrateOnce } from '#/platform/vibration';
 import { openAppStorePageOnWatch } from '#/platform/watchStorePage';
 import { useRx } from '#/readings/RxProvider';
 import { AuthContext } from '#/session/AuthProvider';
+import type { MainNavigation, MainScreenProps } from '#/state/navigation/mainRoutes';
+import { openAppSettings } from '#/state/notifications/batteryOptimizationRequest';
+import { useUser } from '#/state/session/UserProvider';
+import { getCallsToActionInOrder, resetAllDismissedCallsToAction, resetSystemCallsToActionMessage } from '#/state/tips/callsToAction';
+import { resetAllDismissedTrainingTips } from '#/state/tips/trainingTips';
+import { setShowDebugToastMessages, showDebugToastMessagesVar } from '#/state/ui/debugToasts';
 import { hideAllLogBoxWarningsVar, privacyObfuscationVar } from '#/state/ui/sharedState';
 import { useTmmkvsBoolean } from '#/state/ui/useTmmkvs';
-import { useUser } from '#/state/session/UserProvider';
-import { jwtTimeLines } from './devInspect';
-import { dumpCacheToLog, resetClientStore, rewindLastSync, testCallVariables } from './devSettingsActions';
+
 import {
   DevSettingsAndroidWallpaper,
   DevSettingsAndroidWidget,
@@ -63,10 +65,10 @@ import {
   testTriggerGqlErrorBadArgumentMutation,
   testTriggerGqlNotAllowed,
 } from './devGraphicsPanels';
+import { jwtTimeLines } from './devInspect';
+import { dumpCacheToLog, resetClientStore, rewindLastSync, testCallVariables } from './devSettingsActions';
 import { DevSettingsClipboard, DevSettingsLogLevels, DevSettingsNotifications, DevSettingsShowUser } from './devStatePanels';
-import { storageKeys } from '#/foundation/storageKeys';
-import { space, fontSizes } from '#/foundation/ui/tokens';
-import type { MainNavigation, MainScreenProps } from '#/state/navigation/mainRoutes';
+
 
 export const OMNIPOD_BOLUS_COMMAND = 'com.insulet.myblue.pdm.bolus.action.COMMAND';
 

@@ -3,8 +3,9 @@ import { act, screen } from '@testing-library/react-native';
 import { renderThemed } from '#/foundation/testing/themed';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { startHttpRecording } from '#/platform/httpRecorder';
-import { NetworkLoggerScreen } from './NetworkLoggerScreen';
 import { resetModuleState } from '#/platform/moduleState';
+
+import { NetworkLoggerScreen } from './NetworkLoggerScreen';
 
 const realFetch = globalThis.fetch;
 

@@ -5,9 +5,9 @@ import { ScrollView, View } from 'react-native';
 
 import { logRENDER } from '#/foundation/logger';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, fontSizes } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { httpRecords, subscribeHttpRecords, type HttpRecord } from '#/platform/httpRecorder';
-import { space, fontSizes } from '#/foundation/ui/tokens';
 
 /** The records newest first. */
 export function newestFirst(records: readonly HttpRecord[]): HttpRecord[] {

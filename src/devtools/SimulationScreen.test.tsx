@@ -1,15 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import { ApolloClient, ApolloLink } from '@apollo/client';
 import { LocalState } from '@apollo/client/local-state';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { message, writeLog } from '#/api/testing/cachedMessages';
+
 import { createCache } from '#/api/cache/typePolicies';
+import { message, writeLog } from '#/api/testing/cachedMessages';
+import { MINUTE_MS, HOUR_MS } from '#/foundation/timeUnits';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { computeIobFobFor } from '#/readings/iobfob/model';
-import { devTree } from './testing/devTree';
+
 import { SimulationScreen, simulationCircles } from './SimulationScreen';
-import { MINUTE_MS, HOUR_MS } from '#/foundation/timeUnits';
+import { devTree } from './testing/devTree';
 
 jest.mock('#/readings/iobfob/model', () => ({
   ...jest.requireActual<object>('#/readings/iobfob/model'),

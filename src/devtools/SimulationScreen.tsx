@@ -7,21 +7,21 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, TouchableOpacity, View } from 'react-native';
 import Svg, { Circle, G, Line, Text as SvgText } from 'react-native-svg';
 
-import type { JsonReading, Reading } from '#/api/records/reading';
 import { documentOf } from '#/api/catalogue';
+import type { JsonReading, Reading } from '#/api/records/reading';
 import { bglProperUnits } from '#/foundation/glucose';
 import { dumpErr, logRENDER } from '#/foundation/logger';
 import { serverDateTimeNow } from '#/foundation/serverTime';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, fontSizes } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
+import { useAppWidth } from '#/platform/screenOrientation';
 import { useIntegrationSyncStatus } from '#/readings/IntegrationSyncProvider';
 import { computeIobFobFor, type IobFobResult } from '#/readings/iobfob/model';
 import { useReadings } from '#/readings/ReadingsProvider';
 import { useRx } from '#/readings/RxProvider';
-import { useUser } from '#/state/session/UserProvider';
-import { useAppWidth } from '#/platform/screenOrientation';
-import { space, fontSizes } from '#/foundation/ui/tokens';
 import type { MainScreenProps } from '#/state/navigation/mainRoutes';
+import { useUser } from '#/state/session/UserProvider';
 
 export const WINDOW_MINUTES = 400;
 export const MESSAGES_BEFORE_HOURS = 8;

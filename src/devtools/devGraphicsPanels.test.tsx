@@ -8,6 +8,7 @@ import { broadcastSenderRecorder } from '#/platform/broadcastSender/index.jest';
 import { clipPlayerRecorder } from '#/platform/clipPlayer/index.jest';
 import { consoleRecorder, consoleTexts } from '#/platform/consoleLog/index.jest';
 import { UserProvider } from '#/state/session/UserProvider';
+
 import {
   BROADCAST_REPEAT_MILLIS,
   broadcastTestReading,

@@ -13,6 +13,7 @@ import { arrowFromTrend } from '#/foundation/glucose';
 import { dumpErr, JS, logCLIENT } from '#/foundation/logger';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { useUserTheme, SSF } from '#/foundation/ui/theme';
+import { space, fontSizes } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { BglSvgWidget, BglWidget } from '#/integrations/bglWidgets';
 import { sendBroadcast, type BroadcastExtras } from '#/platform/broadcastSender';
@@ -25,7 +26,6 @@ import { requestWidgetUpdate, type WidgetElement } from '#/platform/widgets';
 import { WidgetView } from '#/platform/widgetView';
 import { TrendType } from '#/schema/glucoseDeviceAlertEnums';
 import { useUser } from '#/state/session/UserProvider';
-import { space, fontSizes } from '#/foundation/ui/tokens';
 
 const sheet = SSF.create((p) => ({
   button: { borderColor: p.primary, marginVertical: space.xxs },

@@ -1,10 +1,11 @@
 import type { ApolloClient } from '@apollo/client';
 
+import { flushLogs } from '#/foundation/logger';
 import { mmkvStorage } from '#/foundation/mmkv';
+import { consoleRecorder, consoleTexts } from '#/platform/consoleLog/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
 import { getLastSync, handleSyncCatchup, setLastSync } from '#/readings/syncCatchup';
-import { flushLogs } from '#/foundation/logger';
-import { consoleRecorder, consoleTexts } from '#/platform/consoleLog/index.jest';
+
 import { dumpCacheToLog, resetClientStore, rewindLastSync } from './devSettingsActions';
 
 jest.mock('#/readings/syncCatchup', () => ({

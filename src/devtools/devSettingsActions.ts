@@ -8,6 +8,7 @@ import { dumpErr, JS, logCACHE } from '#/foundation/logger';
 import { showToast } from '#/platform/toast';
 import { getLastSync, handleSyncCatchup, setLastSync } from '#/readings/syncCatchup';
 import { AlertType } from '#/schema/glucoseDeviceAlertEnums';
+
 import { maskSecrets } from './devInspect';
 
 /** Moves the sync mark one week back and catches up from there; nothing without a mark. */

@@ -6,13 +6,14 @@ import { flushLogs, getLevel, logCLIENT, setAllLoggersToLevel } from '#/foundati
 import { mmkvStorage } from '#/foundation/mmkv';
 import { renderThemed } from '#/foundation/testing/themed';
 import { consoleRecorder, consoleTexts } from '#/platform/consoleLog/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { displayNotification } from '#/platform/notificationDisplay';
 import { systemAlertRecorder } from '#/platform/systemAlert/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
 import { UserProvider } from '#/state/session/UserProvider';
-import { DEV_USER } from './testing/devTree';
+
 import { DevSettingsLogLevels, DevSettingsNotifications, DevSettingsShowUser } from './devStatePanels';
-import { resetModuleState } from '#/platform/moduleState';
+import { DEV_USER } from './testing/devTree';
 
 function withUser(ui: React.ReactElement, user = DEV_USER) {
   return renderThemed(<UserProvider initialState={user}>{ui}</UserProvider>);

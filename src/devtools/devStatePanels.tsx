@@ -6,28 +6,30 @@ import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, TextInput, View } from 'react-native';
 
 import { getClient } from '#/api/clientHolder';
+import { classesStyles, systemFonts } from '#/components/LegalAgreementLayout';
 import { dumpErr, getLevel, JS, channels, logCACHE, logCLIENT, logREADINGS, setLevel, type LogLevelName } from '#/foundation/logger';
 import { mmkvsGetGidString, mmkvStorage } from '#/foundation/mmkv';
 import { ssGetItem } from '#/foundation/sharedStorage';
+import { storageKeys } from '#/foundation/storageKeys';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { Picker } from '#/foundation/ui/Picker';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, fontSizes } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
-import { classesStyles, systemFonts } from '#/components/LegalAgreementLayout';
-import { getNotificationPermissionsAndToken } from '#/session/deviceRegistration';
-import { displayPersistentNotification } from '#/notifications/persistentNotification';
 import { testLocalNotifications } from '#/notifications/notificationSetup';
+import { displayPersistentNotification } from '#/notifications/persistentNotification';
 import { getClipboardText, setClipboardText } from '#/platform/clipboard';
 import { HtmlView } from '#/platform/htmlView';
 import { cancelDisplayedNotifications, getDisplayedNotifications, scheduledNotifications, setBadgeCount } from '#/platform/notificationDisplay';
 import { isAndroid } from '#/platform/os';
 import { showSystemAlert } from '#/platform/systemAlert';
 import { showToast } from '#/platform/toast';
-import { useTmmkvsString } from '#/state/ui/useTmmkvs';
+import { getNotificationPermissionsAndToken } from '#/session/deviceRegistration';
 import { useUser } from '#/state/session/UserProvider';
+import { useTmmkvsString } from '#/state/ui/useTmmkvs';
+
 import { cacheKeyHistogram, gateFilter, histogramText, maskSecrets, storageKeyPress, type HistogramRow } from './devInspect';
-import { storageKeys } from '#/foundation/storageKeys';
-import { space, fontSizes } from '#/foundation/ui/tokens';
+
 
 const sheet = SSF.create((p) => ({
   button: { borderColor: p.primary, marginVertical: space.xxs },

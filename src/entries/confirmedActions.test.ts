@@ -1,4 +1,5 @@
 import type { AppUser } from '#/foundation/appUser';
+
 import {
   initRegexesForGroup,
   updateMessageForConfirmedAction,

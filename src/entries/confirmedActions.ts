@@ -2,6 +2,7 @@
 // confirm step that turns an editor's input boxes into a confirmed entry.
 import { logPARSER } from '#/foundation/logger';
 import { BglUnitsType } from '#/schema';
+
 import type { Medicine } from './meds/medicines';
 import { initializeRegexAndHandlerForMedicines } from './meds/medicines';
 import { analyzeMessageUpdateFields } from './parser/analyzeMessage';

@@ -8,6 +8,7 @@ import { mmkvStorage } from '#/foundation/mmkv';
 import { renderThemed } from '#/foundation/testing/themed';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { UserProvider } from '#/state/session/UserProvider';
+
 import { AnalyzedImageResult, type AnalysisJson } from './AnalyzedImageResult';
 
 const MEAL: AnalysisJson = {

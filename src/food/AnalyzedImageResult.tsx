@@ -6,6 +6,8 @@
 import { useEffect, useMemo, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { View } from 'react-native';
 
+import { Divider } from '#/components/Divider';
+import { NutritionLabel } from '#/components/NutritionLabel';
 import type { NewMessageInput } from '#/entries/newMessage/baseMessage';
 import { i18n, t } from '#/foundation/i18n';
 import { JS, logRENDER } from '#/foundation/logger';
@@ -14,9 +16,10 @@ import { BaseButton } from '#/foundation/ui/BaseButton';
 import { useShowingEvent } from '#/foundation/ui/Modal';
 import { Picker } from '#/foundation/ui/Picker';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { MessageType } from '#/schema';
-import { Divider } from '#/components/Divider';
+import type { AnalysisJson } from '#/state/log/resizeUploadAndSelect';
 import {
   descriptionFromNi,
   estimateGlycemicIndex,
@@ -27,10 +30,9 @@ import {
   type NutritionRecord,
   type Translate,
 } from '#/state/therapy/mealNames';
-import type { AnalysisJson } from '#/state/log/resizeUploadAndSelect';
+
 import { NutritionEditor } from './NutritionEditor';
-import { NutritionLabel } from '#/components/NutritionLabel';
-import { space, radii } from '#/foundation/ui/tokens';
+
 
 /** The ingredients an analysis names, in its order; the field is free JSON, so only texts count. */
 export function ingredientsOf(json: Pick<AnalysisJson, 'ingredients'> | null | undefined): string[] {

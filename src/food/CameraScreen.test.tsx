@@ -3,19 +3,21 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AppUser } from '#/foundation/appUser';
 import { appUrlPrefix } from '#/foundation/environment';
 import { mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { renderThemed } from '#/foundation/testing/themed';
 import { scanCodesForTests, setCameraForTests } from '#/platform/cameraView/index.jest';
 import { failImageMarkerForTests, imageMarkerRecorder } from '#/platform/imageMarker/index.jest';
 import { mediaLibraryRecorder } from '#/platform/mediaLibrary/index.jest';
-import { qrScannerRecorder, setCameraPermissionForTests } from '#/platform/qrScanner/index.jest';
 import { openUrlRecorder } from '#/platform/openUrl/index.jest';
+import { qrScannerRecorder, setCameraPermissionForTests } from '#/platform/qrScanner/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
-import { storageKeys } from '#/foundation/storageKeys';
+import type { ImageUploadCompletedRecord } from '#/state/log/resizeUploadAndSelect';
 import { UserProvider } from '#/state/session/UserProvider';
+
 import type { AnalysisJson } from './AnalyzedImageResult';
 import { offerCameraHandover } from './cameraHandover';
 import { ANALYSIS_DEADLINE_MS, CameraScreen, liveBoxSize, markupPosition, zoomAfterPinch, type CameraPhotoPayload } from './CameraScreen';
-import type { ImageUploadCompletedRecord } from '#/state/log/resizeUploadAndSelect';
+
 
 jest.mock('#/api/clientHolder', () => ({
   clientSideQuery: jest.fn(async (doc: { definitions: { name?: { value: string } }[] }) => {

@@ -8,6 +8,8 @@ import { FormProvider, useForm, useFormContext, useWatch } from 'react-hook-form
 import { ActivityIndicator, Image, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { SendButton } from '#/components/composerButtons';
+import { TextInputField } from '#/components/formFields';
+import { ZoomArea } from '#/components/PhotoView';
 import { baseMessage, type NewMessageInput } from '#/entries/newMessage/baseMessage';
 import { trackAnalytics } from '#/foundation/analytics';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
@@ -17,32 +19,32 @@ import { BaseButton, type ShortformProps } from '#/foundation/ui/BaseButton';
 import { Checkbox } from '#/foundation/ui/Checkbox';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme, type Palette } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { ViewColumn, ViewRow } from '#/foundation/ui/ViewFlex';
-import { ClinicSharePanel } from '#/kinfold/clinicShareLink';
 import CameraControlBar from '#/kinfold/CameraControlBar';
-import { imageTagsVar } from '#/state/log/imageTags';
+import { ClinicSharePanel } from '#/kinfold/clinicShareLink';
 import { ScrollViewWithFadingEdge } from '#/log/ScrollViewWithFadingEdge';
 import { launchImageLibraryAsync, type CameraViewHandle, type Picture } from '#/platform/cameraView';
 import { Icon } from '#/platform/icons';
-import { requestMediaAccess } from '#/platform/mediaLibrary';
-import { showToast } from '#/platform/toast';
 import { useKeyboard } from '#/platform/keyboard';
+import { requestMediaAccess } from '#/platform/mediaLibrary';
+import { drawnWidth } from '#/platform/screenOrientation';
+import { showToast } from '#/platform/toast';
+import { imageTagsVar } from '#/state/log/imageTags';
+import { deleteImageAsync, resizeUploadAndSelect } from '#/state/log/resizeUploadAndSelect';
+import type { MainScreenProps } from '#/state/navigation/mainRoutes';
+import { useUser } from '#/state/session/UserProvider';
 import { useCameraPermission } from '#/state/ui/cameraPermission';
 import { sendToAppSettingsFor } from '#/state/ui/permissionRefusal';
-import { drawnWidth } from '#/platform/screenOrientation';
-import { useUser } from '#/state/session/UserProvider';
-import { TextInputField } from '#/components/formFields';
+
 import { AnalyzedImageResult } from './AnalyzedImageResult';
+import { cameraHandoverOf, type CameraPhotoPayload } from './cameraHandover';
 import { useLiveViewControls, usePhotoAnalysis, usePhotoMarkup, useScannedCodes, type Uploads } from './cameraHooks';
 import { BarcodeHeader, LiveView, PermissionPanel, RefocusReset, ScannedItemRows } from './cameraParts';
-import { cameraHandoverOf, type CameraPhotoPayload } from './cameraHandover';
-import { ZoomArea } from '#/components/PhotoView';
-import { deleteImageAsync, resizeUploadAndSelect } from '#/state/log/resizeUploadAndSelect';
-import { messagesFromItem, nutritionProductFromLabel } from './scannedItems';
-import { space, radii } from '#/foundation/ui/tokens';
-import type { MainScreenProps } from '#/state/navigation/mainRoutes';
 import type { ScanContext } from './scanHandler';
+import { messagesFromItem, nutritionProductFromLabel } from './scannedItems';
+
 
 export { ANALYSIS_DEADLINE_MS, markupPosition, zoomAfterPinch } from './cameraHooks';
 

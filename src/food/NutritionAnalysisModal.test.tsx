@@ -8,6 +8,7 @@ import { renderThemed } from '#/foundation/testing/themed';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { consoleRecorder } from '#/platform/consoleLog/index.jest';
 import { UserProvider } from '#/state/session/UserProvider';
+
 import { NutritionAnalysisModal, type NutritionAnalysis, type NutritionAnalysisModalProps } from './NutritionAnalysisModal';
 
 const answer = (foodG: number, question?: { question: string; choices: string[]; userCanPickMultipleChoices: boolean }): NutritionAnalysis => ({

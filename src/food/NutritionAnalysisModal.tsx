@@ -5,8 +5,9 @@
 import { useCallback, useEffect, useState, type SetStateAction } from 'react';
 import { ActivityIndicator, ScrollView, useWindowDimensions, View } from 'react-native';
 
-import { SendButton } from '#/components/composerButtons';
 import type { OperationData } from '#/api/catalogue';
+import { SendButton } from '#/components/composerButtons';
+import { Radiobutton } from '#/components/Radiobutton';
 import { baseMessage, type NewMessageInput } from '#/entries/newMessage/baseMessage';
 import { isoFromMillis } from '#/entries/newMessage/dates';
 import { t } from '#/foundation/i18n';
@@ -15,11 +16,11 @@ import { serverDateTimeNowMillis } from '#/foundation/serverTime';
 import { BaseButton, CancelButton } from '#/foundation/ui/BaseButton';
 import { Checkbox } from '#/foundation/ui/Checkbox';
 import { Modal } from '#/foundation/ui/Modal';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { useUser } from '#/state/session/UserProvider';
+
 import { AnalyzedImageResult } from './AnalyzedImageResult';
-import { Radiobutton } from '#/components/Radiobutton';
-import { space } from '#/foundation/ui/tokens';
 
 /** The answer of `NutritionAnalysisFromText`. */
 export type NutritionAnalysis = NonNullable<OperationData<'NutritionAnalysisFromText'>['nutritionAnalysisFromText']>;

@@ -6,6 +6,7 @@ import { mmkvStorage } from '#/foundation/mmkv';
 import { renderThemed } from '#/foundation/testing/themed';
 import { UserProvider } from '#/state/session/UserProvider';
 import type { NutritionRecord } from '#/state/therapy/mealNames';
+
 import { NutritionEditor } from './NutritionEditor';
 
 const START: NutritionRecord = { foodG: 45, foodProtein: 5, foodFat: 3, foodFiber: null, foodCal: 300, foodSugar: 12 };

@@ -8,16 +8,16 @@ import { View } from 'react-native';
 import { QuickMoveButtons } from '#/components/QuickMoveButtons';
 import { deepEqual } from '#/foundation/deepEqual';
 import { t } from '#/foundation/i18n';
+import { storageKeys } from '#/foundation/storageKeys';
 import { BaseButton, CancelButton, OkButton } from '#/foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { roundTenthsSmart } from '#/foundation/utilsNumbers';
 import { dismissKeyboard } from '#/platform/keyboard';
-import { useTmmkvsBooleanGid } from '#/state/ui/useTmmkvs';
 import { useUser } from '#/state/session/UserProvider';
 import type { NutritionRecord } from '#/state/therapy/mealNames';
-import { storageKeys } from '#/foundation/storageKeys';
-import { space } from '#/foundation/ui/tokens';
+import { useTmmkvsBooleanGid } from '#/state/ui/useTmmkvs';
 
 type NutrientField = 'foodG' | 'foodProtein' | 'foodFat' | 'foodFiber' | 'foodCal';
 

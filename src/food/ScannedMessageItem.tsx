@@ -8,13 +8,15 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { QuickMoveButtons } from '#/components/QuickMoveButtons';
 import { iconFromMessageType } from '#/entries/kinds/icons';
 import { t } from '#/foundation/i18n';
-import { roundHundredthsSmart } from '#/foundation/utilsNumbers';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { SSF, useUserTheme, type Palette } from '#/foundation/ui/theme';
-import { Typography } from '#/foundation/ui/Typography';
-import { dismissKeyboard } from '#/platform/keyboard';
-import { amountsFor, isCompleteProduct, rewriteProductText, unitFor, type ScannedItem } from './scannedItems';
 import { space, radii } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
+import { roundHundredthsSmart } from '#/foundation/utilsNumbers';
+import { dismissKeyboard } from '#/platform/keyboard';
+
+import { amountsFor, isCompleteProduct, rewriteProductText, unitFor, type ScannedItem } from './scannedItems';
+
 
 export interface ScannedMessageItemProps {
   text: string | undefined;

@@ -6,20 +6,22 @@ import type { GestureResponderEvent } from 'react-native';
 
 import { documentOf } from '#/api/catalogue';
 import { clientSideQuery } from '#/api/clientHolder';
+import { trackAnalytics } from '#/foundation/analytics';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { appUrlPrefix, appUrlScheme, envSettings, getReleaseChannel } from '#/foundation/environment';
 import { logCAMERA, logCLIENT } from '#/foundation/logger';
-import { trackAnalytics } from '#/foundation/analytics';
+import { fixedColors } from '#/foundation/ui/fixedColors';
 import { confirmCapabilityToken, type ShareTarget } from '#/kinfold/clinicShareLink';
 import { deepLinkPrefixes } from '#/links/deepLinks';
 import type { BarcodeScan, CameraFacing, FlashMode, Picture } from '#/platform/cameraView';
 import { markedFileUri, markText } from '#/platform/imageMarker';
 import { lockPortraitUp, unlockOrientation } from '#/platform/screenOrientation';
 import { deleteImageAsync, resizeUploadAndSelect } from '#/state/log/resizeUploadAndSelect';
+
 import type { AnalysisJson } from './AnalyzedImageResult';
 import { freedomLiteLinkFor, handleScan, newScanState, setWaitingBarcode, type ScanContext, type ScanState } from './scanHandler';
 import type { ScannedItem, UpcLookupAnswer } from './scannedItems';
-import { fixedColors } from '#/foundation/ui/fixedColors';
+
 
 /** The upload and the analysis each have their own deadline; past this the screen stops waiting. */
 export const ANALYSIS_DEADLINE_MS = 60_000;

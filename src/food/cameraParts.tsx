@@ -4,13 +4,14 @@
 
 import type { RefObject } from 'react';
 import { useEffect } from 'react';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Pressable, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { t } from '#/foundation/i18n';
 import { JS, logCAMERA, logCLIENT } from '#/foundation/logger';
 import { BaseButton, CancelButton } from '#/foundation/ui/BaseButton';
+import { fixedColors } from '#/foundation/ui/fixedColors';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme, type Palette } from '#/foundation/ui/theme';
 import { space } from '#/foundation/ui/tokens';
@@ -20,10 +21,10 @@ import { BarcodeText } from '#/log/BarcodeText';
 import { CameraView, type BarcodeScan, type CameraViewHandle } from '#/platform/cameraView';
 import { Ean13Barcode } from '#/platform/ean13';
 import { openAppSettings } from '#/platform/openUrl';
+
 import type { useLiveViewControls } from './cameraHooks';
 import { textFromItem, type ScannedItem } from './scannedItems';
 import { ScannedMessageItem } from './ScannedMessageItem';
-import { fixedColors } from '#/foundation/ui/fixedColors';
 
 const ZOOM_SCALE = 1;
 

@@ -1,9 +1,10 @@
 import { makeJwt } from '#/api/testing/loopback';
 import { trackAnalytics } from '#/foundation/analytics';
 import { envSettings } from '#/foundation/environment';
-import { revealSecret } from '#/session/routeSecrets';
 import { toastRecorder } from '#/platform/toast/index.jest';
 import { BgMeterType, MessageType } from '#/schema';
+import { revealSecret } from '#/session/routeSecrets';
+
 import {
   freedomLiteLinkFor,
   dataMatrixItems,

@@ -3,14 +3,16 @@
 // data-sharing links confirmed at the server. The camera reports one code many times a
 // second: the repeat guard and the looked-up codes are updated before the first wait.
 
+import { trackAnalytics } from '#/foundation/analytics';
 import { t } from '#/foundation/i18n';
 import { logCAMERA, logCLIENT } from '#/foundation/logger';
 import { jwtDecodeSafely } from '#/foundation/utils';
-import { trackAnalytics } from '#/foundation/analytics';
 import { confirmShareLink, type ConfirmCapabilityToken, type ShareTarget } from '#/kinfold/clinicShareLink';
-import { holdSecret } from '#/session/routeSecrets';
 import { showToast } from '#/platform/toast';
 import { BgMeterType, MessageType } from '#/schema';
+import { holdSecret } from '#/session/routeSecrets';
+import type { MainStackParamList } from '#/state/navigation/mainRoutes';
+
 import {
   barcode_36602300330,
   barcode_866418000311,
@@ -23,7 +25,6 @@ import {
   type ScannedItem,
   type UpcLookupAnswer,
 } from './scannedItems';
-import type { MainStackParamList } from '#/state/navigation/mainRoutes';
 
 export interface ScanEvent {
   type: string;

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderThemed } from '#/foundation/testing/themed';
 import { BgMeterType } from '#/schema';
+
 import {
   barcode_36602300330,
   barcode_866418000311,

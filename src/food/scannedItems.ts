@@ -2,15 +2,16 @@
 // a food product with its nutrition per serving, or a plain text; and the texts each one
 // logs and shows.
 
+import type { OperationData } from '#/api/catalogue';
+import type { JsonValue } from '#/api/scalars';
 import { templatizeWithParams, untemplatizeString } from '#/entries/templates/render';
 import { JS, logCAMERA } from '#/foundation/logger';
 import { roundTenths, roundTenthsSmart } from '#/foundation/utilsNumbers';
 import { pluralize, singularize } from '#/platform/inflect';
 import { BgMeterType, MessageType } from '#/schema';
-import type { OperationData } from '#/api/catalogue';
-import type { JsonValue } from '#/api/scalars';
-import type { AnalysisJson } from './AnalyzedImageResult';
 import type { NutritionRecord, Translate } from '#/state/therapy/mealNames';
+
+import type { AnalysisJson } from './AnalyzedImageResult';
 
 export interface PodInfo {
   type: string;

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Observable } from 'rxjs';
 
 import { createCache } from '#/api/cache/typePolicies';
+
 import { useNutritionEstimate } from './useNutritionEstimate';
 
 const queries: Record<string, unknown>[] = [];

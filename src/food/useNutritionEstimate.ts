@@ -6,6 +6,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { documentOf } from '#/api/catalogue';
 import { captureErr } from '#/foundation/logger';
+
 import type { NutritionAnalysis } from './NutritionAnalysisModal';
 
 export interface NutritionRequest {

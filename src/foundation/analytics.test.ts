@@ -1,16 +1,18 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { consoleRecorder } from '#/platform/consoleLog/index.jest';
 import { crashReportUser } from '#/platform/crashReporting/index.jest';
-import { reportedExceptions } from '#/platform/testing/crashReports';
+import { resetModuleState } from '#/platform/moduleState';
 import { flushProductAnalytics, trackProductEvent } from '#/platform/productAnalytics';
 import { failProductAnalyticsForTests, pendingProductCalls, productAnalyticsRecorder, productAnalyticsSent } from '#/platform/productAnalytics/index.jest';
 import { failSystemAnalyticsForTests, systemAnalyticsRecorder } from '#/platform/systemAnalytics/index.jest';
+import { reportedExceptions } from '#/platform/testing/crashReports';
+
 import * as analytics from './analytics';
 import type { AppUser, GroupOnboarding } from './appUser';
 import { getTrackAnalyticsFn, getTrackSystemAnalyticsFn } from './logger';
 import { mmkvsSetBoolean, mmkvsSetString, mmkvStorage } from './mmkv';
 import { storageKeys } from './storageKeys';
-import { resetModuleState } from '#/platform/moduleState';
+
 
 const calls = () => productAnalyticsRecorder.calls;
 const identifySet = () => {

@@ -2,7 +2,9 @@
 // analytics (technical events, the logger's copies) and the crash-report user.
 // Sending is best effort: an analytics failure never reaches the caller.
 
+import { writeConsole } from '#/platform/consoleLog';
 import { setCrashReportUser } from '#/platform/crashReporting';
+import { registerReset } from '#/platform/moduleState';
 import {
   identifyProductUser,
   initProductAnalytics,
@@ -10,13 +12,13 @@ import {
   trackProductEvent,
 } from '#/platform/productAnalytics';
 import { clearSystemUserId, logSystemEvent, setSystemUserProperties } from '#/platform/systemAnalytics';
-import { writeConsole } from '#/platform/consoleLog';
+
 import type { AppUser, GroupOnboarding } from './appUser';
 import { envSettings, getReleaseChannel } from './environment';
 import { dumpErr, gs, JS, logCLIENT, registerTrackAnalyticsFn, registerTrackSystemAnalyticsFn } from './logger';
 import { mmkvsGetBoolean, mmkvsGetGidBoolean, mmkvsGetString } from './mmkv';
 import { storageKeys } from './storageKeys';
-import { registerReset } from '#/platform/moduleState';
+
 
 /** Build switch: when on, the development channel sends no analytics at all. */
 export const NO_ANALYTICS_IN_DEV: boolean = false;

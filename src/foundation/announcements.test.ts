@@ -1,4 +1,5 @@
 import { consoleRecorder } from '#/platform/consoleLog/index.jest';
+
 import { createAnnouncements } from './announcements';
 
 type Events = { ping: number; pong: string };

@@ -4,6 +4,7 @@
 import { DateTime } from 'luxon';
 
 import { deviceLocale } from '#/platform/locale';
+
 import { t } from './i18n';
 
 export function dateForSeparator(millis: number, nowMillis: number = Date.now()): string {

@@ -1,4 +1,5 @@
 import { BgMeterType } from '#/schema';
+
 import { deviceFor, devices, devDexcomG6, devLibre2, devMedtronicGuardian4 } from './devices';
 
 describe('device catalogue', () => {

@@ -1,4 +1,5 @@
 import * as schema from '#/schema';
+
 import * as foundationEnums from './enums';
 import type { MessageType, TrendType } from './enums';
 

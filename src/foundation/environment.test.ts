@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 
 import { TEST_APP_INFO, type AppInfo } from '#/platform/appInfo/index.jest';
+
 import {
   asReleaseChannel,
   backendUrlPrefixFor,

@@ -5,6 +5,7 @@
 import { DateTime } from 'luxon';
 
 import { appInfo, type AppInfo } from '#/platform/appInfo';
+
 import {
   buildSecretSettings,
   DEVELOPMENT_APP_URL_PREFIX,

@@ -1,7 +1,8 @@
+import { resetModuleState } from '#/platform/moduleState';
+
 import { environmentDetails } from './environment';
 import { environmentDetailsAsText } from './environmentDetailsText';
 import { setTheUser, type AppUser } from './theUser';
-import { resetModuleState } from '#/platform/moduleState';
 
 const FIELD_ORDER = [
   'date',

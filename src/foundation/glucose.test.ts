@@ -1,5 +1,7 @@
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { setDeviceLocaleForTests } from '#/platform/locale/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
+
 import {
   DEFAULT_BGL_THRESHOLDS,
   TIGHT_BGL_THRESHOLDS,
@@ -44,7 +46,6 @@ import {
 import { updateServerSecondsOffset } from './serverTime';
 import { setTheUser } from './theUser';
 import { dark, light } from './ui/palettes';
-import { resetModuleState } from '#/platform/moduleState';
 
 const MG = { bglUnits: 'MG_PER_DL' } as const;
 const MM = { bglUnits: 'MMOL_PER_L' } as const;

@@ -5,6 +5,7 @@
 import { localizedTimeOfDay } from '#/platform/timeOfDay';
 import { BglUnitsType, TirTypeType, TrendType } from '#/schema';
 import type { OpenEnum } from '#/schema/defineEnum';
+
 import type { AppUser } from './appUser';
 import { GLUCOSE_MG_DL, GLUCOSE_MMOL_L, isWithin, type ClinicalRange } from './clinicalRanges';
 import { serverDateTimeNowMillis } from './serverTime';

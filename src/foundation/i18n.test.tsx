@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { Trans, useTranslation } from 'react-i18next';
+import { Text } from 'react-native';
 
 import { i18n, resources, startLanguageFor, t } from './i18n';
 

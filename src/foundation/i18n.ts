@@ -6,6 +6,7 @@ import { createInstance, type BackendModule, type TOptions } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { deviceLocale } from '#/platform/locale';
+
 import { dumpErr } from './logger';
 import { loadTranslationTable, onTranslationTables, type TranslationTable } from './translationTables';
 

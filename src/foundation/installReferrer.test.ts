@@ -1,5 +1,6 @@
 import { setInstallReferrerForTests } from '#/platform/installReferrer/index.jest';
 import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
+
 import { trackInstallReferrer, utmSourceFrom } from './installReferrer';
 import { mmkvStorage } from './mmkv';
 

@@ -1,6 +1,7 @@
 // The one-time report of the store's install referrer (how this install came about).
 
 import { getInstallReferrer } from '#/platform/installReferrer';
+
 import { trackAnalytics } from './analytics';
 import { endWithDumpErr } from './endWithDumpErr';
 import { mmkvsGetBoolean, mmkvsSetBoolean } from './mmkv';

@@ -1,10 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { consoleRecorder, consoleTexts } from '#/platform/consoleLog/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { reportedExceptions } from '#/platform/testing/crashReports';
 import { clearAllRecorders } from '#/platform/testing/recorder';
+
 import { buildLabel, captureErr, channels, DEBUG_OUTSIDE_PRODUCTION, dumpErr, flushLogs, getChannel, getLevel, GqlErrorCheck, gs, ignoreErr, JS, JSPP, logCALENDAR, logCLIENT, logEx, logGQL, logSYNC, logWS, registerTrackAnalyticsFn, registerTrackSystemAnalyticsFn, resetLogLevels, setAllLoggersToLevel, setLevel, trackAnalyticsFn, trackSystemAnalyticsFn, type ChannelName, type LogLevelName } from './logger';
-import { resetModuleState } from '#/platform/moduleState';
 
 const events = jest.fn();
 

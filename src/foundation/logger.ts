@@ -6,9 +6,10 @@
 import { runAfterInteractions } from '#/platform/afterInteractions';
 import { writeConsole, type ConsoleLevel } from '#/platform/consoleLog';
 import { captureException } from '#/platform/crashReporting';
+import { registerReset } from '#/platform/moduleState';
+
 import { clientApiLevel, getReleaseChannel } from './environment';
 import { JS, JSPP } from './logText';
-import { registerReset } from '#/platform/moduleState';
 
 export { JS, JSPP };
 

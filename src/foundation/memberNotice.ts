@@ -5,6 +5,7 @@
 
 import { displayNotification } from '#/platform/notificationDisplay';
 import { showToast } from '#/platform/toast';
+
 import { dumpErr, logCLIENT } from './logger';
 
 export type MemberNoticeKind = 'entryNotLogged' | 'entriesNotSent' | 'storageFull';

@@ -1,5 +1,6 @@
 import { consoleTexts } from '#/platform/consoleLog/index.jest';
 import { clearAllRecorders } from '#/platform/testing/recorder';
+
 import { flushLogs } from './logger';
 import {
   jsonParseSafely,

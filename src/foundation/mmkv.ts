@@ -4,6 +4,7 @@
 
 import { writeConsole } from '#/platform/consoleLog';
 import { openKeyValueStore, type KeyValueStore, type StoredValue } from '#/platform/keyValueStore';
+
 import { JS, logCLIENT } from './logger';
 import { isKinfoldKey, kinfoldKey, LOGOUT_CLEARED_KEYS, storageKeys, type Gid, type Json, type KinfoldKeyName, type StorageKey } from './storageKeys';
 

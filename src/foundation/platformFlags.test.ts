@@ -1,7 +1,8 @@
 import { setInterfaceIdiomForTests, setWindowSizeForTests } from '#/platform/deviceClass/index.jest';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
-import * as flags from './platformFlags';
 import { resetModuleState } from '#/platform/moduleState';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
+
+import * as flags from './platformFlags';
 
 function startWith(width: number, height: number, apiLevel = 34): void {
   setWindowSizeForTests({ width, height });

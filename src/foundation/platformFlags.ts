@@ -2,8 +2,8 @@
 // rotation or split screen later leaves them as they were.
 
 import { interfaceIdiom, windowSize } from '#/platform/deviceClass';
-import { androidApiLevel, isIos } from '#/platform/os';
 import { registerReset } from '#/platform/moduleState';
+import { androidApiLevel, isIos } from '#/platform/os';
 
 /** iPhone paths; off on Android (and in the browser, which runs as Android). */
 export let isIOS = false;

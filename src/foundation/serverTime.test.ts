@@ -1,10 +1,11 @@
 import { DateTime } from 'luxon';
 
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
+
 import { logCLIENT } from './logger';
 import { mmkvStorage } from './mmkv';
 import * as st from './serverTime';
-import { resetModuleState } from '#/platform/moduleState';
 
 jest.mock('./logger', () => ({
   logCLIENT: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },

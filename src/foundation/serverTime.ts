@@ -8,10 +8,11 @@
 import { DateTime } from 'luxon';
 
 import { deviceNowMillis } from '#/platform/clock';
+import { registerReset } from '#/platform/moduleState';
+
 import { logCLIENT } from './logger';
 import { mmkvsGetNumber, mmkvsSetNumber } from './mmkv';
 import { storageKeys } from './storageKeys';
-import { registerReset } from '#/platform/moduleState';
 
 /** Seconds by which the server's clock is ahead of the device's; undefined while none was ever learned. */
 export let serverSecondsOffset: number | undefined;

@@ -1,8 +1,9 @@
 import { consoleRecorder } from '#/platform/consoleLog/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { failSharedPreferencesForTests, SharedPreferencesError, sharedItemText, sharedPreferencesRecorder, setSharedItem } from '#/platform/sharedPreferences/index.jest';
+
 import { flushLogs } from './logger';
 import { appGroupId, regexesFromDisabledChannels, setSiriLatestReading, setUserToSharedStorage, ssGetItem, ssSetItem } from './sharedStorage';
-import { resetModuleState } from '#/platform/moduleState';
 
 function warnLines(): string[] {
   flushLogs();

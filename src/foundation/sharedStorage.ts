@@ -3,13 +3,14 @@
 // sign-in token, push token or other secret. Failures are logged, never thrown.
 
 import { getSharedItem, setSharedItem, type SharedPrefsOptions } from '#/platform/sharedPreferences';
+
 import type { AppUser } from './appUser';
 import { clientBundleId } from './environment';
 import { JS, logCLIENT, logNOTIF } from './logger';
 import { mmkvsGetGidString } from './mmkv';
 import { isSecretFieldName } from './secretFields';
-import { escapeRegExp } from './utilsTexts';
 import { gidKey, storageKeys } from './storageKeys';
+import { escapeRegExp } from './utilsTexts';
 
 export const appGroupId = 'group.' + clientBundleId() + '.onesignal';
 

@@ -1,6 +1,7 @@
 import { consoleTexts, consoleRecorder } from '#/platform/consoleLog/index.jest';
 import { failSplashScreenForTests, splashScreenRecorder } from '#/platform/splashScreen/index.jest';
 import { statusBarRecorder } from '#/platform/statusBar/index.jest';
+
 import { flushLogs } from './logger';
 import { hideSplashScreen, initializeHideSplashScreen } from './splashScreen';
 

@@ -3,6 +3,7 @@
 
 import { hideNativeSplashScreen } from '#/platform/splashScreen';
 import { setStatusBarHidden, setStatusBarTranslucent } from '#/platform/statusBar';
+
 import { JS, logCLIENT } from './logger';
 
 let splashHidden = false;

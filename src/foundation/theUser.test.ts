@@ -1,15 +1,16 @@
 import { consoleRecorder } from '#/platform/consoleLog/index.jest';
 import { crashReportUser } from '#/platform/crashReporting/index.jest';
-import { reportedExceptions } from '#/platform/testing/crashReports';
+import { resetModuleState } from '#/platform/moduleState';
 import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
 import { failSharedPreferencesForTests, SharedPreferencesError, sharedItemText, sharedPreferencesRecorder } from '#/platform/sharedPreferences/index.jest';
+import { reportedExceptions } from '#/platform/testing/crashReports';
+
 import type { AppUser } from './appUser';
 import { environmentDetails } from './environment';
 import { flushLogs } from './logger';
 import { mmkvsGetString, mmkvsSetString, mmkvStorage } from './mmkv';
-import * as u from './theUser';
 import { storageKeys } from './storageKeys';
-import { resetModuleState } from '#/platform/moduleState';
+import * as u from './theUser';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

@@ -3,6 +3,8 @@
 // "User", the widgets' shared copy, the analytics identity and the diagnostics line.
 
 import { captureException, setCrashReportUser } from '#/platform/crashReporting';
+import { registerReset } from '#/platform/moduleState';
+
 import { identifyAnalytics, identifyAnalyticsUser } from './analytics';
 import type { AppUser, GroupDetail, GroupWithSetting, KinfoldUserFragment } from './appUser';
 import { deviceFor } from './devices';
@@ -10,9 +12,8 @@ import { environmentDetails } from './environment';
 import { captureErr, JS, logAUTH, logCLIENT } from './logger';
 import { mmkvsDelete, mmkvStorage } from './mmkv';
 import { clearUserFromSharedStorage, setUserToSharedStorage, userWithMutedList } from './sharedStorage';
-import { waitlistDeviceToken } from './waitlistDeviceToken';
 import { storageKeys } from './storageKeys';
-import { registerReset } from '#/platform/moduleState';
+import { waitlistDeviceToken } from './waitlistDeviceToken';
 
 export type { AppUser, GroupDetail, GroupWithSetting, KinfoldUserFragment } from './appUser';
 export * from './sharedStorage';

@@ -2,6 +2,8 @@ import { renderHook } from '@testing-library/react-native';
 
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { setDeviceLocaleForTests } from '#/platform/locale/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
+
 import { logCLIENT } from './logger';
 import {
   abridgedDeviceToken,
@@ -61,7 +63,6 @@ import {
   truncateEllipsis,
   usePrevious,
 } from './utils';
-import { resetModuleState } from '#/platform/moduleState';
 
 describe('coercion of outside values', () => {
   it.each([

@@ -6,6 +6,7 @@ import { DateTime } from 'luxon';
 import type { ImageSourcePropType } from 'react-native';
 
 import { localizedDate } from '#/platform/timeOfDay';
+
 import { arrowFromTrend, userLocalizedTimeWithSeconds, type GlucoseUser } from './glucose';
 import { logCLIENT } from './logger';
 import { serverDateTimeNow } from './serverTime';

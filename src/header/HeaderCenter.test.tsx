@@ -1,18 +1,19 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
-import { setJwtToken } from '#/api/jwt';
 import { serverSeemsDown } from '#/api/connectionState';
+import { setJwtToken } from '#/api/jwt';
 import type { AppUser } from '#/foundation/appUser';
 import { mmkvsSetNumber, mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
 import { setDeviceOrientationForTests } from '#/platform/screenOrientation/index.jest';
 import { kinfoldUser, NOW, readingsAged } from '#/readings/testing/headerFixtures';
 import { kinfoldSwitcherMenuOpenVar, openSwitcherMenu, switchingGroupsVar } from '#/state/ui/sharedState';
+
 import { pumpFailFor, secondPictureUserId, useAppRecentlyMadeActive } from './HeaderCenter';
 import { fakeAuth, headerOnRoutes } from './testing/headerStack';
-import { storageKeys } from '#/foundation/storageKeys';
-import { resetModuleState } from '#/platform/moduleState';
 
 const looping = (iss: Record<string, unknown>, delivery = 'OMNIPOD_DASH') => pumpFailFor({ group: { id: 1, insulinDelivery: delivery } }, iss);
 const analytics = (event: string) =>

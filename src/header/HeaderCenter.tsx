@@ -5,33 +5,34 @@
 // when the server does not answer (not in the first seconds after returning to the app).
 
 import { useReactiveVar } from '@apollo/client/react';
-import { memo, useContext, useEffect, type ReactNode } from 'react';
 import { getDefaultHeaderHeight } from '@react-navigation/elements';
+import { memo, useContext, useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { serverConnectionVar } from '#/api/connectionState';
+import { UserPicture, type PumpFail } from '#/components/UserPicture';
 import { trackAnalytics } from '#/foundation/analytics';
 import type { AppUser } from '#/foundation/appUser';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { t } from '#/foundation/i18n';
 import { hideSplashScreen } from '#/foundation/splashScreen';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { TText } from '#/foundation/ui/Typography';
 import { Overlay } from '#/platform/overlay';
 import { deviceOrientation } from '#/platform/screenOrientation';
 import { useIntegrationSyncStatus, type IssRecord } from '#/readings/IntegrationSyncProvider';
 import { useSwitchGroup } from '#/session/AuthProvider';
+import { useUser } from '#/state/session/UserProvider';
 import { HeaderContext } from '#/state/ui/HeaderContext';
 import { kinfoldSwitcherMenuOpenVar, switchingGroupsVar } from '#/state/ui/sharedState';
-import { useUser } from '#/state/session/UserProvider';
+import { Tab } from '#/state/ui/trayTabs';
+
 import { useHeaderPress } from './headerPress';
 import { toggleDdsTab } from './headerTray';
 import { KinfoldSwitcher } from './KinfoldSwitcher';
-import { Tab } from '#/state/ui/trayTabs';
 import { useAppRecentlyMadeActive } from './useAppRecentlyMadeActive';
-import { UserPicture, type PumpFail } from '#/components/UserPicture';
-import { space } from '#/foundation/ui/tokens';
 
 export { useAppRecentlyMadeActive } from './useAppRecentlyMadeActive';
 

@@ -1,13 +1,14 @@
 // The header's left side: a way back to the log (or, on the log, its search button) and the
 // stacked IOB/FOB badge of the current Kinfold with the pump's own IOB.
 
-import { useNavigation, useNavigationState } from '@react-navigation/native';
 import { useReactiveVar } from '@apollo/client/react';
+import { useNavigation, useNavigationState } from '@react-navigation/native';
 import { memo, useContext } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { serverConnectionVar } from '#/api/connectionState';
 import { isOmnipodTokenRefreshRequiredVar } from '#/api/reactiveVars';
+import { IobFobStackedDisplay } from '#/components/IobFobStackedDisplay';
 import { t } from '#/foundation/i18n';
 import { ignoreErr, logRENDER } from '#/foundation/logger';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
@@ -16,10 +17,11 @@ import { deviceOrientation, lockPortraitUp } from '#/platform/screenOrientation'
 import { IntegrationSyncContext } from '#/readings/IntegrationSyncProvider';
 import { useIobFob } from '#/readings/IobFobProvider';
 import { useHoursHideOnBoard } from '#/readings/onBoardHours';
-import { IobFobStackedDisplay } from '#/components/IobFobStackedDisplay';
+import type { MainNavigation, MainRouteName } from '#/state/navigation/mainRoutes';
+
 import { getBasalChangeDetails } from './basalChange';
 import { MENU_OVERLAY_ROUTE, useHeaderPress } from './headerPress';
-import type { MainNavigation, MainRouteName } from '#/state/navigation/mainRoutes';
+
 
 const CONVERSATION = 'Conversation' as const satisfies MainRouteName;
 const doNothing = () => undefined;

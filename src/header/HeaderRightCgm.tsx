@@ -2,8 +2,8 @@
 // opens the main menu over the current screen. A press on the reading shows the status tray's
 // charts; on the menu screen every press closes the menu instead.
 
-import { useNavigation, useNavigationState } from '@react-navigation/native';
 import { useReactiveVar } from '@apollo/client/react';
+import { useNavigation, useNavigationState } from '@react-navigation/native';
 import { memo, useContext } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -13,18 +13,20 @@ import { t } from '#/foundation/i18n';
 import { logRENDER } from '#/foundation/logger';
 import { mmkvsSetBoolean } from '#/foundation/mmkv';
 import { isIpad } from '#/foundation/platformFlags';
+import { storageKeys } from '#/foundation/storageKeys';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { Icon } from '#/platform/icons';
 import { deviceOrientation, useAppWidth } from '#/platform/screenOrientation';
 import { Bgl } from '#/readings/Bgl';
-import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
+import type { MainNavigation } from '#/state/navigation/mainRoutes';
 import { useUser } from '#/state/session/UserProvider';
+import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
+import { Tab } from '#/state/ui/trayTabs';
+
 import { MENU_OVERLAY_ROUTE, useHeaderPress } from './headerPress';
 import { toggleDdsTab, wantMenuOverlay } from './headerTray';
-import { Tab } from '#/state/ui/trayTabs';
-import { storageKeys } from '#/foundation/storageKeys';
-import { space, radii } from '#/foundation/ui/tokens';
-import type { MainNavigation } from '#/state/navigation/mainRoutes';
+
 
 const sheet = SSF.create((p) => ({
   side: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },

@@ -5,13 +5,14 @@ import { isDev } from '#/foundation/environment';
 import { flushLogs } from '#/foundation/logger';
 import { consoleRecorder } from '#/platform/consoleLog/index.jest';
 import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
-import { createProviderHarness } from '#/readings/testing/providerHarness';
 import { headerTree, kinfoldUser } from '#/readings/testing/headerFixtures';
+import { createProviderHarness } from '#/readings/testing/providerHarness';
 import { AuthContext } from '#/session/AuthProvider';
 import { setShowDebugToastMessages, showDebugToastMessagesVar } from '#/state/ui/debugToasts';
 import { privacyObfuscationVar } from '#/state/ui/sharedState';
-import { fakeAuth } from './testing/headerStack';
+
 import { KinfoldSwitcher, memberCountText, switcherOrder } from './KinfoldSwitcher';
+import { fakeAuth } from './testing/headerStack';
 
 const me = 2;
 const members = (n: number, permissions = 'FULL') =>

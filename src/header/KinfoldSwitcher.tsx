@@ -9,26 +9,26 @@ import { useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { documentOf } from '#/api/catalogue';
+import { TParsedText } from '#/components/TParsedText';
+import { NAME_LABEL_OVERHANG, obfuscatedNameFromName, UserPicture } from '#/components/UserPicture';
 import { trackAnalytics } from '#/foundation/analytics';
 import type { GroupDetail } from '#/foundation/appUser';
-import { isDev } from '#/foundation/environment';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { isDev } from '#/foundation/environment';
 import { t } from '#/foundation/i18n';
 import { logCLIENT } from '#/foundation/logger';
 import { AddNoteModal } from '#/foundation/ui/AddNoteModal';
 import { EditButton, RemoveButton } from '#/foundation/ui/BaseButton';
 import { ConfirmModal } from '#/foundation/ui/ConfirmModal';
+import { fixedColors } from '#/foundation/ui/fixedColors';
 import { hitSlop16 } from '#/foundation/ui/hitSlop';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { Typography } from '#/foundation/ui/Typography';
-import { showDebugToastMessagesVar } from '#/state/ui/debugToasts';
-import { TParsedText } from '#/components/TParsedText';
-import { useAuth } from '#/session/AuthProvider';
-import { privacyObfuscationVar } from '#/state/ui/sharedState';
-import { useUser } from '#/state/session/UserProvider';
-import { NAME_LABEL_OVERHANG, obfuscatedNameFromName, UserPicture } from '#/components/UserPicture';
-import { fixedColors } from '#/foundation/ui/fixedColors';
 import { space, radii, fontSizes } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
+import { useAuth } from '#/session/AuthProvider';
+import { useUser } from '#/state/session/UserProvider';
+import { showDebugToastMessagesVar } from '#/state/ui/debugToasts';
+import { privacyObfuscationVar } from '#/state/ui/sharedState';
 
 interface Member {
   id?: number | null;

@@ -1,6 +1,7 @@
-import { setDeviceClockForTests } from '#/platform/clock/index.jest';
-import { getBasalChangeDetails } from './basalChange';
 import { MINUTE_MS } from '#/foundation/timeUnits';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+
+import { getBasalChangeDetails } from './basalChange';
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0);
 const change = (minsAgo: number, basal: Record<string, unknown>) => ({ basalChanges: [{ dateMillis: NOW - minsAgo * MINUTE_MS, messageBasalChange: basal }] });

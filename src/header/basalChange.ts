@@ -1,9 +1,9 @@
 // The current basal change beside the IOB: a percentage, or a rate in units per hour for an
 // absolute change, until its planned duration has run out.
 
-import type { BasalChangeMessage } from '#/readings/IobFobProvider';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
 import { HOUR_MS } from '#/foundation/timeUnits';
+import type { BasalChangeMessage } from '#/readings/IobFobProvider';
 
 export interface BasalChangeDetails {
   basalChange: number | undefined;

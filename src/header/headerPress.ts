@@ -2,6 +2,7 @@
 // back, closing the overlay; otherwise it runs the action.
 
 import { useNavigation, useNavigationState } from '@react-navigation/native';
+
 import type { MainNavigation, MainRouteName } from '#/state/navigation/mainRoutes';
 
 export const MENU_OVERLAY_ROUTE = 'MenuOverlay' as const satisfies MainRouteName;

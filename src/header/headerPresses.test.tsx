@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setJwtToken } from '#/api/jwt';
-import { kinfoldSwitcherMenuOpenVar } from '#/state/ui/sharedState';
-import { setDeviceClockForTests } from '#/platform/clock/index.jest';
-import { kinfoldUser, NOW, readingsAged } from '#/readings/testing/headerFixtures';
-import { fakeTray, headerOnRoutes } from './testing/headerStack';
-import { offersWayBack } from './HeaderLeft';
-import { Tab } from '#/state/ui/trayTabs';
 import { mmkvsGetBoolean, mmkvsSetBoolean } from '#/foundation/mmkv';
-import { failOrientationLockForTests, screenOrientationRecorder, setDeviceOrientationForTests } from '#/platform/screenOrientation/index.jest';
 import { storageKeys } from '#/foundation/storageKeys';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { resetModuleState } from '#/platform/moduleState';
+import { failOrientationLockForTests, screenOrientationRecorder, setDeviceOrientationForTests } from '#/platform/screenOrientation/index.jest';
+import { kinfoldUser, NOW, readingsAged } from '#/readings/testing/headerFixtures';
+import { kinfoldSwitcherMenuOpenVar } from '#/state/ui/sharedState';
+import { Tab } from '#/state/ui/trayTabs';
+
+import { offersWayBack } from './HeaderLeft';
+import { fakeTray, headerOnRoutes } from './testing/headerStack';
 
 const twoKinfolds = kinfoldUser({}, { groupDetails: [{ gid: 1 }, { gid: 3, ddUserId: 9 }] as never, groups: [1, 3] });
 

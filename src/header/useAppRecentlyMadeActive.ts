@@ -5,9 +5,9 @@
 import { useEffect, useState } from 'react';
 
 import { logACTIVE } from '#/foundation/logger';
+import { storageKeys } from '#/foundation/storageKeys';
 import { deviceNowMillis } from '#/platform/clock';
 import { useTmmkvsNumber } from '#/state/ui/useTmmkvs';
-import { storageKeys } from '#/foundation/storageKeys';
 
 function recentlyActive(lastActive: number | undefined, clock: number, seconds: number): boolean {
   return !lastActive || lastActive > clock - seconds * 1000;

@@ -1,14 +1,16 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { setClient } from '#/api/clientHolder';
+import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
 import { mmkvStorage, mmkvsGetNumber, mmkvsGetString, mmkvsSetBoolean } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { setTheUser, type AppUser } from '#/foundation/theUser';
 import { createFakeHealthKit, setHealthKitForTests, type FakeHealthKit, type HealthSample } from '#/platform/healthKit/index.jest';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
-import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
-import { handleDietaryExercise, handleInsulinDeliveryBloodGlucose, HK, PAGE_LIMIT, registerBackgroundQueries, unregisterBackgroundQueries, useAppleHealthImport } from './appleHealth';
-import { storageKeys } from '#/foundation/storageKeys';
 import { resetModuleState } from '#/platform/moduleState';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
+
+import { handleDietaryExercise, handleInsulinDeliveryBloodGlucose, HK, PAGE_LIMIT, registerBackgroundQueries, unregisterBackgroundQueries, useAppleHealthImport } from './appleHealth';
+
 
 const NOW = Date.parse('2026-06-10T12:00:00Z');
 const hoursAgo = (h: number) => new Date(NOW - h * 3600_000).toISOString();

@@ -11,14 +11,14 @@ import { trackAnalytics } from '#/foundation/analytics';
 import { captureErr, JS, logHEALTH } from '#/foundation/logger';
 import { mmkvsGetBoolean, mmkvsGetNumber, mmkvsGetString, mmkvsSetNumber, mmkvsSetString } from '#/foundation/mmkv';
 import { isIOS } from '#/foundation/platformFlags';
-import { serialize } from '#/foundation/utils';
+import { storageKeys } from '#/foundation/storageKeys';
 import { theUser } from '#/foundation/theUser';
+import { serialize } from '#/foundation/utils';
 import { deviceNowMillis } from '#/platform/clock';
 import { captureException } from '#/platform/crashReporting';
 import { healthKit, type DeletedHealthSample, type HealthSample } from '#/platform/healthKit';
-import { useTmmkvsBoolean } from '#/state/ui/useTmmkvs';
-import { storageKeys } from '#/foundation/storageKeys';
 import { registerReset } from '#/platform/moduleState';
+import { useTmmkvsBoolean } from '#/state/ui/useTmmkvs';
 
 
 const Q = 'HKQuantityTypeIdentifier';

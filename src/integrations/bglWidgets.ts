@@ -10,11 +10,11 @@ import { t } from '#/foundation/i18n';
 import { gs, logCLIENT } from '#/foundation/logger';
 import { mmkvsGetGidObject, mmkvsGetGidString } from '#/foundation/mmkv';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { storageKeys } from '#/foundation/storageKeys';
+import { fixedColors } from '#/foundation/ui/fixedColors';
 import { dark, light } from '#/foundation/ui/palettes';
 import { fixedText, roundTenths } from '#/foundation/utilsNumbers';
 import { FlexWidget, ImageWidget, OPEN_APP, OverlapWidget, SvgWidget, TextWidget, type WidgetElement } from '#/platform/widgets';
-import { storageKeys } from '#/foundation/storageKeys';
-import { fixedColors } from '#/foundation/ui/fixedColors';
 
 const MASCOT_LOGO: number = require('../../assets/Zev_Logo.png');
 

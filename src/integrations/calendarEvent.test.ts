@@ -1,15 +1,16 @@
 import { getReleaseChannelLetterSuffix } from '#/foundation/environment';
-import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '#/foundation/mmkv';
 import { flushLogs } from '#/foundation/logger';
+import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import type { AppUser } from '#/foundation/theUser';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 import { addCalendar, addEventForTests, calendarEvents, calendarStoreRecorder, failCalendarStoreForTests } from '#/platform/calendarStore/index.jest';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { consoleTexts } from '#/platform/consoleLog/index.jest';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
-import { calendarNameRegex, getTaveloCalendarForGid, updateTaveloCalendar, type CalStatus } from './calendarEvent';
-import { storageKeys } from '#/foundation/storageKeys';
-import { MINUTE_MS } from '#/foundation/timeUnits';
 import { resetModuleState } from '#/platform/moduleState';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
+
+import { calendarNameRegex, getTaveloCalendarForGid, updateTaveloCalendar, type CalStatus } from './calendarEvent';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const GID = 4;

@@ -10,13 +10,13 @@ import { getReleaseChannelLetterSuffix } from '#/foundation/environment';
 import { arrowFromTrend, MINS_READING_OKAY, pureBglDeltaProperUnits, pureBglProperUnits, type BglUnits } from '#/foundation/glucose';
 import { dumpErr, ignoreErr, JS, logCALENDAR } from '#/foundation/logger';
 import { mmkvsGetGidObject, mmkvsGetObject, mmkvsSetGidObject } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import type { AppUser } from '#/foundation/theUser';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 import { serialize } from '#/foundation/utils';
 import { createEvent, deleteEvent, getCalendars, getEvents, type StoredCalendar } from '#/platform/calendarStore';
 import { deviceNowMillis } from '#/platform/clock';
 import { isIos } from '#/platform/os';
-import { storageKeys } from '#/foundation/storageKeys';
-import { MINUTE_MS } from '#/foundation/timeUnits';
 
 const MAX_OLD_EVENTS_TO_ERASE = 7;
 

@@ -2,11 +2,12 @@ import { clientSideMutate } from '#/api/clientHolder';
 import { mmkvStorage } from '#/foundation/mmkv';
 import { nullUser, setTheUser, type AppUser } from '#/foundation/theUser';
 import { deliverBroadcast, startBroadcastReceiver, stopBroadcastReceiver } from '#/platform/broadcastReceiver/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
 import { registerHeadlessTask } from '#/platform/systemTasks';
 import { placeWidget, widgetsRecorder } from '#/platform/widgets/index.jest';
+
 import { broadcastReadingFromPacket, headlessBroadcastReceiver } from './glucoseBroadcasts';
-import { resetModuleState } from '#/platform/moduleState';
 
 jest.mock('#/api/clientHolder', () => ({ clientSideMutate: jest.fn(), clientSideQuery: jest.fn() }));
 const mutate = clientSideMutate as jest.Mock;

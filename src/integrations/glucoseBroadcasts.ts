@@ -11,12 +11,13 @@ import type { Reading } from '#/api/records/reading';
 import { trackAnalytics } from '#/foundation/analytics';
 import { dumpErr, ignoreErr, JS, logCLIENT, logWEAR } from '#/foundation/logger';
 import { mmkvsGetString } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { theUser } from '#/foundation/theUser';
 import { coerceToNumber } from '#/foundation/utilsNumbers';
-import { TrendType } from '#/schema';
 import { TIME_TICK, type BroadcastPacket } from '#/platform/broadcastReceiver';
+import { TrendType } from '#/schema';
+
 import { updateAllWidgets } from './widgetUpdates';
-import { storageKeys } from '#/foundation/storageKeys';
 
 export const BG_ESTIMATE_ACTION_SUFFIX = '.BgEstimate';
 export const MIN_BROADCAST_BGL = 40;

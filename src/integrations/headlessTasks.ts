@@ -3,6 +3,7 @@
 
 import { initializeAmplitude } from '#/foundation/analytics';
 import { dumpErr, ignoreErr } from '#/foundation/logger';
+
 import { APPNOTIF_CONSOLIDATE_TIMEOUT_SEC, handleOtherAppNotif, type OtherAppNotification } from './otherAppNotifications';
 
 export { headlessBroadcastReceiver } from './glucoseBroadcasts';

@@ -1,19 +1,21 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { setJwtToken } from '#/api/jwt';
+import { flushLogs } from '#/foundation/logger';
 import { mmkvsGetNumber, mmkvsSetNumber, mmkvsSetString, mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { setTheUser, type AppUser } from '#/foundation/theUser';
+import { HOUR_MS } from '#/foundation/timeUnits';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { consoleTexts } from '#/platform/consoleLog/index.jest';
-import { flushLogs } from '#/foundation/logger';
-import { reportedExceptions } from '#/platform/testing/crashReports';
 import { createFakeLiveActivityModule, installLiveActivityModuleForTests, type FakeLiveActivityModule } from '#/platform/liveActivityModule/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
+import { reportedExceptions } from '#/platform/testing/crashReports';
+
 import { activitiesOngoing, isLiveActivityAvailable, registerForUpdates, startLiveActivityIfNeeded, useLiveActivitiesEnabled } from './liveActivities';
 import * as bridge from './liveActivities';
-import { storageKeys } from '#/foundation/storageKeys';
-import { HOUR_MS } from '#/foundation/timeUnits';
-import { resetModuleState } from '#/platform/moduleState';
+
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const GID = 2;

@@ -10,6 +10,7 @@ import { deepEqual } from '#/foundation/deepEqual';
 import { isDev } from '#/foundation/environment';
 import { dumpErr, gs, ignoreErr, JS, logACTIVE, logCLIENT } from '#/foundation/logger';
 import { mmkvsGetGidNumber, mmkvsGetGidString, mmkvsSetGidNumber } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { theUser } from '#/foundation/theUser';
 import { deviceNowMillis } from '#/platform/clock';
 import {
@@ -19,7 +20,6 @@ import {
   type LiveActivityRecord,
 } from '#/platform/liveActivityModule';
 import { isIos, systemVersion } from '#/platform/os';
-import { storageKeys } from '#/foundation/storageKeys';
 
 const RESTART_AFTER_MILLIS = 2.5 * 60 * 60_000;
 const NO_RESTART_WITHIN_MILLIS = 15_000;

@@ -1,15 +1,16 @@
 import { flushLogs } from '#/foundation/logger';
 import { mmkvStorage } from '#/foundation/mmkv';
 import { nullUser, setTheUser, type AppUser } from '#/foundation/theUser';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 import { light } from '#/foundation/ui/palettes';
 import { consoleRecorder } from '#/platform/consoleLog/index.jest';
 import { cacheDirectory, fileExists, readDirectoryAsync, writeFile } from '#/platform/files';
 import { failFilesForTests } from '#/platform/files/index.jest';
 import { imageMarkerRecorder } from '#/platform/imageMarker/index.jest';
-import { failWallpaperForTests, lockScreenWallpaper } from '#/platform/wallpaper/index.jest';
-import { ALLOW_LOCK_SCREEN_WIDGET_ANDROID, setWallpaperToBgl } from './lockScreenWallpaper';
-import { MINUTE_MS } from '#/foundation/timeUnits';
 import { resetModuleState } from '#/platform/moduleState';
+import { failWallpaperForTests, lockScreenWallpaper } from '#/platform/wallpaper/index.jest';
+
+import { ALLOW_LOCK_SCREEN_WIDGET_ANDROID, setWallpaperToBgl } from './lockScreenWallpaper';
 
 const NOW = Date.UTC(2026, 11, 20, 12, 0, 0);
 const stamps = () => imageMarkerRecorder.calls.map((c) => c.options.watermarkTexts.map((w) => [w.text, w.style.fontSize, w.style.color]));

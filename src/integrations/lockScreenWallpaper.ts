@@ -7,12 +7,12 @@ import { arrowFromTrend, colorFromBgl, MINS_READING_OKAY, pureBglDeltaProperUnit
 import { JS, logCLIENT } from '#/foundation/logger';
 import { mmkvsGetBoolean, mmkvsGetString, mmkvsSetString } from '#/foundation/mmkv';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { storageKeys } from '#/foundation/storageKeys';
 import { theUser } from '#/foundation/theUser';
 import { light } from '#/foundation/ui/palettes';
 import { cacheDirectory, deleteAsync, readDirectoryAsync } from '#/platform/files';
 import { markedFileUri, markText, type MarkerPosition } from '#/platform/imageMarker';
 import { setLockScreenWallpaper, type WallpaperResult } from '#/platform/wallpaper';
-import { storageKeys } from '#/foundation/storageKeys';
 
 export const ALLOW_LOCK_SCREEN_WIDGET_ANDROID = false;
 

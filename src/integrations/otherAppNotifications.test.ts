@@ -2,11 +2,14 @@ import { clientSideMutate } from '#/api/clientHolder';
 import * as environment from '#/foundation/environment';
 import { flushLogs } from '#/foundation/logger';
 import { mmkvsSetBoolean, mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { nullUser, setTheUser, type AppUser } from '#/foundation/theUser';
+import { SECOND_MS, MINUTE_MS } from '#/foundation/timeUnits';
 import { BatteryState, setBatteryForTests } from '#/platform/battery/index.jest';
 import { consoleRecorder } from '#/platform/consoleLog/index.jest';
 import { resetModuleState } from '#/platform/moduleState';
 import { setResourceNamesForTests } from '#/platform/notificationListener/index.jest';
+
 import { headlessNotificationListener } from './headlessTasks';
 import {
   dataFromContentView,
@@ -15,8 +18,6 @@ import {
   type ContentViewAction,
   type OtherAppNotification,
 } from './otherAppNotifications';
-import { storageKeys } from '#/foundation/storageKeys';
-import { SECOND_MS, MINUTE_MS } from '#/foundation/timeUnits';
 
 jest.mock('#/api/clientHolder', () => ({ clientSideMutate: jest.fn(), clientSideQuery: jest.fn() }));
 const mutate = clientSideMutate as jest.Mock;

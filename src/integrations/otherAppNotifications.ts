@@ -15,14 +15,14 @@ import { mgPerDlFromMmolPerL } from '#/foundation/glucose';
 import { dumpErr, ignoreErr, JS, logNOTIFREPORTER } from '#/foundation/logger';
 import { jsonParseSafely, mmkvsGetGidBoolean, mmkvsGetGidString, mmkvsSetGidString } from '#/foundation/mmkv';
 import { serverDateTimeNow } from '#/foundation/serverTime';
+import { storageKeys } from '#/foundation/storageKeys';
 import { theUser } from '#/foundation/theUser';
 import { serialize } from '#/foundation/utils';
-import { BglUnitsType, TrendType } from '#/schema';
 import { BatteryState, getBatteryLevelAsync, getBatteryStateAsync } from '#/platform/battery';
 import { captureException } from '#/platform/crashReporting';
 import { registerReset } from '#/platform/moduleState';
 import { RNAndroidNotificationListener } from '#/platform/notificationListenerService';
-import { storageKeys } from '#/foundation/storageKeys';
+import { BglUnitsType, TrendType } from '#/schema';
 
 export const APPNOTIF_CONSOLIDATE_TIMEOUT_SEC = 25;
 /** The text log keeps the newest entry and this much of the older text. */

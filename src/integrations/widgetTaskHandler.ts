@@ -2,10 +2,11 @@
 // and the handler of the system's own calls (a widget added, updated or resized).
 
 import { mmkvsGetObject, mmkvsSetObject } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { theUser } from '#/foundation/theUser';
 import type { WidgetElement, WidgetInfo, WidgetTaskHandlerProps } from '#/platform/widgets';
+
 import { BglLightTextWidget, BglSvgWidget, BglWidget, SignInWidget } from './bglWidgets';
-import { storageKeys } from '#/foundation/storageKeys';
 
 export const WIDGET_KINDS = ['BGL', 'BGL_Light_Text', 'BGL_Sparkline'] as const;
 

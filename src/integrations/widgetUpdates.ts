@@ -3,6 +3,7 @@
 import { dumpErr, ignoreErr, logCLIENT } from '#/foundation/logger';
 import { androidApiLevel } from '#/platform/os';
 import { requestWidgetUpdate } from '#/platform/widgets';
+
 import { renderBglWidget, WIDGET_KINDS } from './widgetTaskHandler';
 
 export { WIDGET_KINDS };

@@ -1,15 +1,16 @@
-import { setTheUser, nullUser, type AppUser } from '#/foundation/theUser';
-import { light } from '#/foundation/ui/palettes';
 import { mmkvsSetObject, mmkvsSetString, mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
+import { setTheUser, nullUser, type AppUser } from '#/foundation/theUser';
+import { MINUTE_MS } from '#/foundation/timeUnits';
+import { light } from '#/foundation/ui/palettes';
+import { resetModuleState } from '#/platform/moduleState';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
 import { failWidgetsForTests, findWidgetElement, placeWidget, runWidgetTask, setWidgetTaskHandler, widgetsRecorder, widgetTexts, widgetView, type WidgetElement, type WidgetInfo } from '#/platform/widgets/index.jest';
+
 import { BglSvgWidget, BglWidget, svgWidgetLayout, widgetTextsFor, type GroupWidgetData } from './bglWidgets';
+import { clearWidgetsAndWatches } from './widgetsAndWatches';
 import { widgetTaskHandler } from './widgetTaskHandler';
 import { updateAllWidgets } from './widgetUpdates';
-import { clearWidgetsAndWatches } from './widgetsAndWatches';
-import { storageKeys } from '#/foundation/storageKeys';
-import { MINUTE_MS } from '#/foundation/timeUnits';
-import { resetModuleState } from '#/platform/moduleState';
 
 const NOW = Date.UTC(2026, 11, 20, 12, 0, 30);
 const portrait = { screenWidthDp: 412, screenHeightDp: 900 };

@@ -1,16 +1,18 @@
-import { appGroupId } from '#/foundation/sharedStorage';
 import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '#/foundation/mmkv';
+import { appGroupId } from '#/foundation/sharedStorage';
+import { storageKeys } from '#/foundation/storageKeys';
 import type { AppUser } from '#/foundation/theUser';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
-import { reportedExceptions } from '#/platform/testing/crashReports';
 import { setWindowSizeForTests } from '#/platform/deviceClass/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { sharedItemText } from '#/platform/sharedPreferences/index.jest';
+import { reportedExceptions } from '#/platform/testing/crashReports';
 import { failWatchLinkForTests, sentWatchPayloads, watchLinkRecorder } from '#/platform/watchLink/index.jest';
 import { widgetsRecorder } from '#/platform/widgets/index.jest';
-import * as widgetUpdates from './widgetUpdates';
+
 import { clearWidgetsAndWatches, trendTypeToTrend, updateWidgetsAndWatches, type GroupWidgetData } from './widgetsAndWatches';
-import { storageKeys } from '#/foundation/storageKeys';
-import { resetModuleState } from '#/platform/moduleState';
+import * as widgetUpdates from './widgetUpdates';
+
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const reading = { bgl: 123, trend: 'SINGLE_UP', millis: NOW - 60_000 };

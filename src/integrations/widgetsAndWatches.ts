@@ -9,16 +9,17 @@ import { arrowFromTrend, MINS_READING_GOOD, readingMinsAgo } from '#/foundation/
 import { dumpErr, ignoreErr, JS, logWEAR } from '#/foundation/logger';
 import { mmkvsGetBoolean, mmkvsGetGidObject, mmkvsSetGidObject } from '#/foundation/mmkv';
 import { windowHeight, windowWidth } from '#/foundation/platformFlags';
+import { storageKeys } from '#/foundation/storageKeys';
 import type { AppUser, GroupDetail } from '#/foundation/theUser';
 import { ssGetItem, ssSetItem, theUser } from '#/foundation/theUser';
 import { light } from '#/foundation/ui/palettes';
 import { serialize } from '#/foundation/utils';
 import { deviceNowMillis } from '#/platform/clock';
 import { connect, send, WatchTrend, type WatchReadingPayload, type WatchTrendName } from '#/platform/watchLink';
+
 import type { GroupWidgetData } from './bglWidgets';
 import { ALLOW_LOCK_SCREEN_WIDGET_ANDROID, setWallpaperToBgl } from './lockScreenWallpaper';
 import { updateAllWidgets } from './widgetUpdates';
-import { storageKeys } from '#/foundation/storageKeys';
 
 /** The name the native widgets read the Kinfold's record under, in the shared preferences. */
 const SHARED_WIDGET_DATA_NAME = 'groupWidgetData';

@@ -7,21 +7,22 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { documentOf } from '#/api/catalogue';
-import { troopsTabNameVar } from '#/state/ui/menuNavigation';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { t } from '#/foundation/i18n';
 import { logCLIENT } from '#/foundation/logger';
+import { storageKeys } from '#/foundation/storageKeys';
 import { BaseButton, FormTextInput, Typography, type FormTextInputHandle } from '#/foundation/ui';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { dismissKeyboard } from '#/platform/keyboard';
 import { showToast } from '#/platform/toast';
-import { useUser } from '#/state/session/UserProvider';
-import { useTmmkvsString } from '#/state/ui/useTmmkvs';
-import { ADD_TROOP_TAB, friendlyFailReason, parseTroopIds, type TroopRecord, troopTabName } from './troops';
-import { space } from '#/foundation/ui/tokens';
-import { storageKeys } from '#/foundation/storageKeys';
 import type { MainTabNavigation, TroopsTabParamList } from '#/state/navigation/mainRoutes';
+import { useUser } from '#/state/session/UserProvider';
+import { troopsTabNameVar } from '#/state/ui/menuNavigation';
+import { useTmmkvsString } from '#/state/ui/useTmmkvs';
+
+import { ADD_TROOP_TAB, friendlyFailReason, parseTroopIds, type TroopRecord, troopTabName } from './troops';
 
 const MAX_LENGTH = 40;
 const SEARCH_FROM = 2;

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { renderThemed } from '#/foundation/testing/themed';
 import type { FlashMode } from '#/platform/cameraView';
+
 import CameraControlBar from './CameraControlBar';
 
 const noop = () => undefined;

@@ -8,10 +8,10 @@ import Svg, { Circle } from 'react-native-svg';
 import { t } from '#/foundation/i18n';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { SSF, useUserTheme, type Palette } from '#/foundation/ui/theme';
-import { Typography } from '#/foundation/ui/Typography';
-import { Icon } from '#/platform/icons';
-import type { FlashMode } from '#/platform/cameraView';
 import { space, radii } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
+import type { FlashMode } from '#/platform/cameraView';
+import { Icon } from '#/platform/icons';
 
 export interface CameraControlBarProps {
   noCameraPermission?: boolean;

@@ -4,16 +4,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { createFakeApollo, type FakeAnswer } from '#/api/testing/fakeApollo';
 import type { AppUser } from '#/foundation/appUser';
 import { appUrlPrefix } from '#/foundation/environment';
 import { themeWrapper } from '#/foundation/testing/themed';
 import { clipboardRecorder } from '#/platform/clipboard/index.jest';
 import { shareSheetRecorder } from '#/platform/shareSheet/index.jest';
-import { createFakeApollo, type FakeAnswer } from '#/api/testing/fakeApollo';
+import type { ClinicStartTab, MainStackParamList } from '#/state/navigation/mainRoutes';
 import { UserProvider } from '#/state/session/UserProvider';
+
 import { ClinicScreen } from './ClinicScreen';
 import { FULL_CAPABILITIES, REALTIME_CAPABILITIES, type CareProviderRecord } from './clinicSharing';
-import type { ClinicStartTab, MainStackParamList } from '#/state/navigation/mainRoutes';
+
 
 const GID = 3;
 const user = { id: 7, gid: GID, name: 'Sam', userSettings: {} } as unknown as AppUser;

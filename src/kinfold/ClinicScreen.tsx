@@ -5,12 +5,14 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { getTabScreenOptions } from '#/state/ui/connectionTabs';
+import { ScreenHeader } from '#/components/ScreenHeader';
 import { t } from '#/foundation/i18n';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { ClinicLeaveContext, RxDoctorSettings } from './RxDoctorSettings';
-import { ScreenHeader } from '#/components/ScreenHeader';
 import type { MainScreenProps } from '#/state/navigation/mainRoutes';
+import { getTabScreenOptions } from '#/state/ui/connectionTabs';
+
+import { ClinicLeaveContext, RxDoctorSettings } from './RxDoctorSettings';
+
 
 const Tab = createMaterialTopTabNavigator();
 const TABS = ['Doctor'] as const;

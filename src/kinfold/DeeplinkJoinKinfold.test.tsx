@@ -5,9 +5,10 @@ import { clipboardRecorder } from '#/platform/clipboard/index.jest';
 import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
 import { holdSecret } from '#/session/routeSecrets';
+import type { MainRouteName } from '#/state/navigation/mainRoutes';
+
 import { DeeplinkJoinKinfold } from './DeeplinkJoinKinfold';
 import { everythingReported, fakeJwt, renderJoinScreen, resetJoinTestState, stackRoutes } from './testing/joinScreens';
-import type { MainRouteName } from '#/state/navigation/mainRoutes';
 
 const NEW_KINFOLD = 12;
 const INVITE = fakeJwt({ group_id: NEW_KINFOLD, is_pwd: false, inviter_name: 'Ann Lee' });

@@ -27,10 +27,11 @@ import { showToast } from '#/platform/toast';
 import { useAuth } from '#/session/AuthProvider';
 import { decodeInvitation, type InvitationClaims } from '#/session/invitation/invitationClaims';
 import { revealSecret } from '#/session/routeSecrets';
-import { useUser } from '#/state/session/UserProvider';
-import { userLegalAckInput } from './legalDocuments';
 import type { MainScreenProps } from '#/state/navigation/mainRoutes';
+import { useUser } from '#/state/session/UserProvider';
 import { navigateReset } from '#/state/ui/menuNavigation';
+
+import { userLegalAckInput } from './legalDocuments';
 
 type Props = MainScreenProps<'DeeplinkWelcome'>;
 

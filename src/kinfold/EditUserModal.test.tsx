@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
 import { cameraViewRecorder, setCameraForTests } from '#/platform/cameraView/index.jest';
 import { mediaLibraryRecorder } from '#/platform/mediaLibrary/index.jest';
-import { qrScannerRecorder, setCameraPermissionForTests } from '#/platform/qrScanner/index.jest';
 import { openUrlRecorder } from '#/platform/openUrl/index.jest';
+import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
+import { qrScannerRecorder, setCameraPermissionForTests } from '#/platform/qrScanner/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
 import { AuthContext, type AuthContextValue } from '#/session/AuthProvider';
+
 import { EditUserModal } from './EditUserModal';
 import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
 

@@ -7,16 +7,17 @@ import { View } from 'react-native';
 
 import { documentOf } from '#/api/catalogue';
 import { CameraButton } from '#/components/composerButtons';
+import { UserPicture } from '#/components/UserPicture';
 import { trackAnalytics } from '#/foundation/analytics';
 import type { AppUser } from '#/foundation/appUser';
 import { t } from '#/foundation/i18n';
 import { dumpErr, ignoreErr } from '#/foundation/logger';
 import { BaseButton, FormTextInput, Modal, Typography } from '#/foundation/ui';
 import { Spacing } from '#/foundation/ui/Spacing';
-import { UserPicture } from '#/components/UserPicture';
 import { showToast } from '#/platform/toast';
 import { useAuth } from '#/session/AuthProvider';
 import { useUser } from '#/state/session/UserProvider';
+
 import { hasSchedule } from './schedule';
 import { UserPictureCameraModal } from './UserPictureCameraModal';
 

@@ -8,16 +8,17 @@ import { envSettings } from '#/foundation/environment';
 import { t } from '#/foundation/i18n';
 import { dumpErr, ignoreErr } from '#/foundation/logger';
 import { BaseButton, SlidingBottomModal, Typography } from '#/foundation/ui';
+import { fixedColors } from '#/foundation/ui/fixedColors';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { ViewRow } from '#/foundation/ui/ViewFlex';
 import { setClipboardText } from '#/platform/clipboard';
 import { Icon } from '#/platform/icons';
 import { isAndroid } from '#/platform/os';
 import { QRCode } from '#/platform/qrCode';
+
 import { shareInviteLinkViaSystemDialog } from './shareInviteLink';
-import { space, radii } from '#/foundation/ui/tokens';
-import { fixedColors } from '#/foundation/ui/fixedColors';
 
 const QR_SIZE = 250;
 

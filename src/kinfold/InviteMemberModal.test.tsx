@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
+
 import { InviteMemberModal } from './InviteMemberModal';
 import { kinfoldUser, renderKinfold } from './testing/memberPieces';
 

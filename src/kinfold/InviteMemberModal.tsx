@@ -16,6 +16,7 @@ import { SSF, useUserTheme } from '#/foundation/ui/theme';
 import { ViewRow } from '#/foundation/ui/ViewFlex';
 import { showToast } from '#/platform/toast';
 import { useUser } from '#/state/session/UserProvider';
+
 import { addressesToSend, isValidEmail } from './inviteByEmail';
 import { KinfoldAdder } from './KinfoldAdder';
 import { KinfoldInviteModals } from './KinfoldInviteModals';

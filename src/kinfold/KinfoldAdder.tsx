@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { t } from '#/foundation/i18n';
 import { FormTextInput } from '#/foundation/ui';
 import { Spacing } from '#/foundation/ui/Spacing';
+
 import { editAddress, removeAddress } from './inviteByEmail';
 
 export interface KinfoldAdderProps {

@@ -4,6 +4,7 @@ import { openUrlRecorder } from '#/platform/openUrl/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
 import { AuthContext, type AuthContextValue } from '#/session/AuthProvider';
 import { isLoggingOutVar } from '#/state/ui/sharedState';
+
 import { KinfoldDeletion } from './KinfoldDeletion';
 import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
 

@@ -7,8 +7,8 @@ import { useContext, useState } from 'react';
 import { documentOf } from '#/api/catalogue';
 import { environmentDetailsAsText } from '#/foundation/environmentDetailsText';
 import { t } from '#/foundation/i18n';
-import { SUPPORT_MAIL_ADDRESS } from '#/foundation/supportMail';
 import { dumpErr, ignoreErr } from '#/foundation/logger';
+import { SUPPORT_MAIL_ADDRESS } from '#/foundation/supportMail';
 import { BaseButton, Checkbox, FormTextInput, SettingsGroup, Typography } from '#/foundation/ui';
 import { ErrorContext } from '#/foundation/ui/ErrorProvider';
 import { Spacing } from '#/foundation/ui/Spacing';
@@ -18,11 +18,13 @@ import { openUrl } from '#/platform/openUrl';
 import { isIos } from '#/platform/os';
 import { showToast } from '#/platform/toast';
 import { useAuth } from '#/session/AuthProvider';
-import { isLoggingOutVar } from '#/state/ui/sharedState';
-import { useUser } from '#/state/session/UserProvider';
-import { canRequestDeletion, feedbackRequired, shuffledReasons, supportMailto, toggleReason } from './kinfoldDeletion';
 import type { MainNavigation } from '#/state/navigation/mainRoutes';
+import { useUser } from '#/state/session/UserProvider';
 import { navigateReset } from '#/state/ui/menuNavigation';
+import { isLoggingOutVar } from '#/state/ui/sharedState';
+
+import { canRequestDeletion, feedbackRequired, shuffledReasons, supportMailto, toggleReason } from './kinfoldDeletion';
+
 
 const SIGN_OUT_AFTER_MS = 2500;
 const LOGOUT_AFTER_RESET_MS = 100;

@@ -6,10 +6,11 @@ import { clipboardRecorder } from '#/platform/clipboard/index.jest';
 import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
 import { setShareOutcomeForTests, shareSheetRecorder } from '#/platform/shareSheet/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
+
 import { LinkInviteModal } from './InviteLinkSheets';
 import { KinfoldInviteModals } from './KinfoldInviteModals';
-import { kinfoldUser, renderKinfold } from './testing/memberPieces';
 import { environmentMark, inviteClipboardText, inviteShareMessage } from './shareInviteLink';
+import { kinfoldUser, renderKinfold } from './testing/memberPieces';
 
 const TEXT = 'We can make diabetes less of a chore by tackling it together in Tavelo';
 const goLink = (n: number) => `http://127.0.0.1:8081/app-dev/go?jwt=token${n}&inviterName=Sam`;

@@ -13,12 +13,13 @@ import { dumpErr, ignoreErr } from '#/foundation/logger';
 import { BaseButton } from '#/foundation/ui';
 import { ErrorContext } from '#/foundation/ui/ErrorProvider';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { ViewRow } from '#/foundation/ui/ViewFlex';
 import { showToast } from '#/platform/toast';
+
 import { QRCodeInviteModal } from './InviteLinkSheets';
 import type { ScheduleJson } from './schedule';
 import { shareInviteLinkViaSystemDialog } from './shareInviteLink';
-import { space } from '#/foundation/ui/tokens';
 
 export interface KinfoldInviteModalsProps {
   user: AppUser;

@@ -5,19 +5,21 @@ import { useReactiveVar } from '@apollo/client/react';
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { UserPicture } from '#/components/UserPicture';
 import { t } from '#/foundation/i18n';
 import { dumpErr, ignoreErr } from '#/foundation/logger';
 import { Typography } from '#/foundation/ui';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { ViewRow } from '#/foundation/ui/ViewFlex';
 import { isPrivateEmailAddress, rot13 } from '#/foundation/utilsTexts';
-import { UserPicture } from '#/components/UserPicture';
 import { openUrl } from '#/platform/openUrl';
-import { privacyObfuscationVar } from '#/state/ui/sharedState';
 import { useUser } from '#/state/session/UserProvider';
+import { privacyObfuscationVar } from '#/state/ui/sharedState';
+
 import { isFullPermission, OBFUSCATED_PHONE_NUMBER, type KinfoldMemberRecord } from './members';
 import { hasSchedule, summarizeMemberSchedule } from './schedule';
-import { space } from '#/foundation/ui/tokens';
+
 
 export interface KinfoldMemberProps {
   member: KinfoldMemberRecord;

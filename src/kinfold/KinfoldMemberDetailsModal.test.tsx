@@ -4,10 +4,11 @@ import { Modal as RNModal } from 'react-native';
 import { openUrlRecorder } from '#/platform/openUrl/index.jest';
 import { setOverlayInBrowserForTests } from '#/platform/overlay/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
+
 import { KinfoldMemberDetailsModal } from './KinfoldMemberDetailsModal';
-import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
 import type { KinfoldMemberRecord } from './members';
 import { newScheduleStateEncoded } from './schedule';
+import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
 
 const SCHEDULED = member(7, { name: 'Robin', emailAddress: 'robin@example.com', phoneNumber: '0412', schedule: { '6': [9, 12] }, userPermissions: 'LIMITED' });
 const EMAIL_ONLY = member(9, { name: 'Kim', login: [{ platform: 'EMAIL_ONLY' }] });

@@ -10,17 +10,18 @@ import { t } from '#/foundation/i18n';
 import { dumpErr, ignoreErr } from '#/foundation/logger';
 import { BaseButton, CancelButton, Modal, Typography } from '#/foundation/ui';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { ViewRow } from '#/foundation/ui/ViewFlex';
 import { isPrivateEmailAddress } from '#/foundation/utilsTexts';
 import { openUrl } from '#/platform/openUrl';
 import { showToast } from '#/platform/toast';
 import { LoginPlatformType } from '#/schema';
 import { useUser } from '#/state/session/UserProvider';
+
 import { KinfoldMember } from './KinfoldMember';
 import { latestLoginPlatform, mayManageMembers, type KinfoldMemberRecord } from './members';
 import { hasSchedule, type ScheduleJson } from './schedule';
 import { ScheduleForm } from './ScheduleForm';
-import { space } from '#/foundation/ui/tokens';
 
 export interface KinfoldMemberDetailsModalProps {
   isVisible: boolean;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { openUrlRecorder } from '#/platform/openUrl/index.jest';
 import { privacyObfuscationVar } from '#/state/ui/sharedState';
+
 import { KinfoldMembers, type KinfoldMembersProps } from './KinfoldMembers';
 import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
 

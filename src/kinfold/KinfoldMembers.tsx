@@ -8,13 +8,14 @@ import { Pressable, View } from 'react-native';
 import { t } from '#/foundation/i18n';
 import { BaseButton, Icon, RemoveButton, Typography } from '#/foundation/ui';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { ViewRow } from '#/foundation/ui/ViewFlex';
 import { rot13 } from '#/foundation/utilsTexts';
-import { privacyObfuscationVar } from '#/state/ui/sharedState';
 import { useUser } from '#/state/session/UserProvider';
+import { privacyObfuscationVar } from '#/state/ui/sharedState';
+
 import { KinfoldMember } from './KinfoldMember';
 import { isFullPermission, mayManageMembers, type KinfoldMemberRecord } from './members';
-import { space, radii } from '#/foundation/ui/tokens';
 
 export const INVITE_NEW_MEMBER = 'INVITE_NEW_MEMBER';
 

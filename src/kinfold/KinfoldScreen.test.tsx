@@ -3,13 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setClient } from '#/api/clientHolder';
 import { mmkvsGetBoolean, mmkvsSetBoolean } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
+import { resetModuleState } from '#/platform/moduleState';
 import { toastRecorder } from '#/platform/toast/index.jest';
 import { privacyObfuscationVar } from '#/state/ui/sharedState';
 
 import { KinfoldScreen, removalPrompt } from './KinfoldScreen';
 import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
-import { storageKeys } from '#/foundation/storageKeys';
-import { resetModuleState } from '#/platform/moduleState';
 
 type ScreenProps = Parameters<typeof KinfoldScreen>[0];
 const props = (params: Record<string, unknown> = {}) => ({ route: { key: 'k', name: 'Kinfold', params }, navigation: {} }) as unknown as ScreenProps;

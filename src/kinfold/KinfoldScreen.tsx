@@ -6,28 +6,30 @@ import { useReactiveVar } from '@apollo/client/react';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { clientSideMutate } from '#/api/clientHolder';
 import { documentOf } from '#/api/catalogue';
+import { clientSideMutate } from '#/api/clientHolder';
+import { ScreenHeader } from '#/components/ScreenHeader';
 import { trackAnalytics } from '#/foundation/analytics';
 import { t } from '#/foundation/i18n';
 import { dumpErr, ignoreErr, logRENDER } from '#/foundation/logger';
+import { storageKeys } from '#/foundation/storageKeys';
 import { BaseButton, ConfirmModal, ScreenContainer, SettingsGroup, Typography } from '#/foundation/ui';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
 import { firstNameFromFullName, rot13 } from '#/foundation/utilsTexts';
+import { showToast } from '#/platform/toast';
+import type { MainScreenProps } from '#/state/navigation/mainRoutes';
+import { useUser } from '#/state/session/UserProvider';
 import { openSwitcherMenu, privacyObfuscationVar } from '#/state/ui/sharedState';
 import { useTmmkvsBoolean } from '#/state/ui/useTmmkvs';
-import { useUser } from '#/state/session/UserProvider';
+
 import { EditUserModal } from './EditUserModal';
 import { InviteMemberModal } from './InviteMemberModal';
 import { KinfoldDeletion } from './KinfoldDeletion';
 import { KinfoldMemberDetailsModal } from './KinfoldMemberDetailsModal';
 import { KinfoldMembers } from './KinfoldMembers';
 import { isFullHere, type KinfoldMemberRecord } from './members';
-import { showToast } from '#/platform/toast';
-import { ScreenHeader } from '#/components/ScreenHeader';
-import { storageKeys } from '#/foundation/storageKeys';
-import type { MainScreenProps } from '#/state/navigation/mainRoutes';
+
 
 type Props = MainScreenProps<'Kinfold'>;
 

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AppUser } from '#/foundation/theUser';
 import { mmkvStorage } from '#/foundation/mmkv';
 import { storageKeys } from '#/foundation/storageKeys';
+import type { AppUser } from '#/foundation/theUser';
 import { openUrlRecorder } from '#/platform/openUrl/index.jest';
 import { qrScannerRecorder, setCameraPermissionForTests, showQrCodesForTests } from '#/platform/qrScanner/index.jest';
-import { revealSecret } from '#/session/routeSecrets';
-import { navigationRef, renderJoinScreen, resetJoinTestState, stackRoutes } from './testing/joinScreens';
-import { NoGroupsScreen } from './NoGroupsScreen';
 import { CAMERA_REFUSED_TEXT } from '#/session/invitation/InviteQrCamera';
+import { revealSecret } from '#/session/routeSecrets';
+
+import { NoGroupsScreen } from './NoGroupsScreen';
 import { ScanInviteScreen } from './ScanInviteScreen';
+import { navigationRef, renderJoinScreen, resetJoinTestState, stackRoutes } from './testing/joinScreens';
 
 const QUINN = { id: 7, gid: -1, emailAddress: 'quinn@tavelo.dev', groups: [], groupDetails: [] } as unknown as AppUser;
 

@@ -15,8 +15,8 @@ import { Spacing } from '#/foundation/ui/Spacing';
 import { Typography } from '#/foundation/ui/Typography';
 import { openUrl } from '#/platform/openUrl';
 import { useAuth } from '#/session/AuthProvider';
-import { useUser } from '#/state/session/UserProvider';
 import type { MainScreenProps } from '#/state/navigation/mainRoutes';
+import { useUser } from '#/state/session/UserProvider';
 
 type Props = MainScreenProps<'NoGroups'>;
 

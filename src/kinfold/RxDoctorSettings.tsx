@@ -15,9 +15,11 @@ import { captureErr } from '#/foundation/logger';
 import { BaseButton, Checkbox, FormTextInput, Typography } from '#/foundation/ui';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { setClipboardText } from '#/platform/clipboard';
 import { shareMessage } from '#/platform/shareSheet';
 import { useUser } from '#/state/session/UserProvider';
+
 import {
   careProviderVariables,
   dataSharingLink,
@@ -35,7 +37,6 @@ import {
   type DoctorForm,
 } from './clinicSharing';
 import { environmentMark } from './shareInviteLink';
-import { space } from '#/foundation/ui/tokens';
 
 /** Where the clinic screen finds what its tab does when the screen is left. */
 export const ClinicLeaveContext = createContext<MutableRefObject<(() => void) | undefined> | undefined>(undefined);

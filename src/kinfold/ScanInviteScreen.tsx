@@ -4,15 +4,15 @@
 
 import { useRef } from 'react';
 
-import { invitationParamsFromUrl, type InvitationParams } from '#/foundation/invitationLink';
 import { t } from '#/foundation/i18n';
+import { invitationParamsFromUrl, type InvitationParams } from '#/foundation/invitationLink';
 import { logCLIENT } from '#/foundation/logger';
 import { ScreenContainer } from '#/foundation/ui/ScreenContainer';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { Typography } from '#/foundation/ui/Typography';
+import { useAppWidth } from '#/platform/screenOrientation';
 import { InviteQrCamera } from '#/session/invitation/InviteQrCamera';
 import { holdSecret } from '#/session/routeSecrets';
-import { useAppWidth } from '#/platform/screenOrientation';
 import type { MainScreenProps } from '#/state/navigation/mainRoutes';
 
 type Props = MainScreenProps<'ScanInvite'>;

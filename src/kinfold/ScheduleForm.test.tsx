@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderThemed } from '#/foundation/testing/themed';
 import { dateTimePickerDriver } from '#/platform/dateTimePicker/index.jest';
+
 import { newScheduleStateEncoded } from './schedule';
 import { ScheduleForm } from './ScheduleForm';
 

@@ -13,10 +13,11 @@ import { dateTimeToFloatTime, dowFromNum } from '#/entries/meds/timeOfDay';
 import { t } from '#/foundation/i18n';
 import { BaseButton, Typography } from '#/foundation/ui';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { ViewRow } from '#/foundation/ui/ViewFlex';
 import { SystemDateTimePicker, type DateTimePickerResult } from '#/platform/dateTimePicker';
+
 import { decode, defaultScheduleRange, encode, MAX_SCHEDULE_RANGES, WEEKDAYS, type ScheduleJson, type ScheduleRange } from './schedule';
-import { space } from '#/foundation/ui/tokens';
 
 // Looked up once, when this module loads.
 const END_BEFORE_START = t('end time must be after the start time');

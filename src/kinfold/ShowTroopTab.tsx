@@ -8,30 +8,32 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
 import { documentOf } from '#/api/catalogue';
-import { troopsTabNameVar } from '#/state/ui/menuNavigation';
+import { IobFobStackedDisplay } from '#/components/IobFobStackedDisplay';
 import { SimpleBgl } from '#/components/SimpleBgl';
+import { UserPicture } from '#/components/UserPicture';
 import { trackAnalytics } from '#/foundation/analytics';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { envSettings, getReleaseChannel } from '#/foundation/environment';
 import { t } from '#/foundation/i18n';
 import { gs, logCLIENT } from '#/foundation/logger';
 import { isIOS } from '#/foundation/platformFlags';
-import { useBreakpoints } from '#/foundation/ui/breakpoints';
 import { BaseButton, CancelButton, Icon, Modal, Typography } from '#/foundation/ui';
+import { useBreakpoints } from '#/foundation/ui/breakpoints';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { DaySummaryStats } from '#/log/DaySections';
-import { UserPicture } from '#/components/UserPicture';
 import { setClipboardText } from '#/platform/clipboard';
 import { shareMessage } from '#/platform/shareSheet';
 import { showToast } from '#/platform/toast';
 import { BglSparkline } from '#/readings/BglSparkline';
-import { IobFobStackedDisplay } from '#/components/IobFobStackedDisplay';
+import type { MainTabNavigation, TroopsTabParamList } from '#/state/navigation/mainRoutes';
 import { useUser } from '#/state/session/UserProvider';
+import { troopsTabNameVar } from '#/state/ui/menuNavigation';
+
 import { environmentMark } from './shareInviteLink';
 import { ADD_TROOP_TAB, rankTroopGroups, SUPPORT_EMOJI, troopIdFromTabName, troopInviteText, type TroopGroupRow, type TroopViewMode } from './troops';
-import { space } from '#/foundation/ui/tokens';
-import type { MainTabNavigation, TroopsTabParamList } from '#/state/navigation/mainRoutes';
+
 
 export const TROOP_REFETCH_AFTER_MS = 60_000;
 

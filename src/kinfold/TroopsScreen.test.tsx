@@ -2,16 +2,18 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { troopsTabNameVar } from '#/state/ui/menuNavigation';
+import type { FakeHandler } from '#/api/testing/fakeApollo';
 import { mmkvsDelete, mmkvsGetString, mmkvsSetString } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { consoleTexts } from '#/platform/consoleLog/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
-import type { FakeHandler } from '#/api/testing/fakeApollo';
-import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
-import { TroopsScreen } from './TroopsScreen';
-import type { TroopRecord } from './troops';
-import { storageKeys } from '#/foundation/storageKeys';
 import type { MainStackParamList, TroopsTabName } from '#/state/navigation/mainRoutes';
+import { troopsTabNameVar } from '#/state/ui/menuNavigation';
+
+import { kinfoldUser, member, renderKinfold } from './testing/memberPieces';
+import type { TroopRecord } from './troops';
+import { TroopsScreen } from './TroopsScreen';
+
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 const GID = 3;

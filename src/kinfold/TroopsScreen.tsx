@@ -7,19 +7,21 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { documentOf } from '#/api/catalogue';
-import { troopsTabNameVar } from '#/state/ui/menuNavigation';
-import { getTabScreenOptions } from '#/state/ui/connectionTabs';
+import { ScreenHeader } from '#/components/ScreenHeader';
 import { t } from '#/foundation/i18n';
 import { JS, logCLIENT } from '#/foundation/logger';
 import { mmkvsSetString } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import type { MainScreenProps, TroopsTabName, TroopsTabParamList } from '#/state/navigation/mainRoutes';
 import { useUser } from '#/state/session/UserProvider';
+import { getTabScreenOptions } from '#/state/ui/connectionTabs';
+import { troopsTabNameVar } from '#/state/ui/menuNavigation';
+
 import { AddTroopTab } from './AddTroopTab';
-import { ScreenHeader } from '#/components/ScreenHeader';
 import { ShowTroopTab } from './ShowTroopTab';
 import { ADD_TROOP_TAB, MAX_TROOPS, troopTabLabel, troopTabName } from './troops';
-import { storageKeys } from '#/foundation/storageKeys';
-import type { MainScreenProps, TroopsTabName, TroopsTabParamList } from '#/state/navigation/mainRoutes';
+
 
 const Tab = createMaterialTopTabNavigator<TroopsTabParamList>();
 const SCROLLING_TAB_WIDTH = 128;

@@ -7,17 +7,19 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
 import { documentOf } from '#/api/catalogue';
+import { ScreenHeader } from '#/components/ScreenHeader';
+import { UserPicture } from '#/components/UserPicture';
 import { t } from '#/foundation/i18n';
 import { GqlErrorCheck, logRENDER } from '#/foundation/logger';
 import { Icon, Typography } from '#/foundation/ui';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { UserPicture } from '#/components/UserPicture';
+import { space } from '#/foundation/ui/tokens';
 import { Celebration, type CelebrationKind } from '#/platform/celebration';
 import { useUser } from '#/state/session/UserProvider';
-import { ScreenHeader } from '#/components/ScreenHeader';
+
 import { badgeSizeFrom, friendlyBadgeCategoryName, shownBadges, type BadgeRecord } from './trophies';
-import { space } from '#/foundation/ui/tokens';
+
 
 const TROPHY_COLUMN = 64;
 

@@ -12,17 +12,19 @@ import { t } from '#/foundation/i18n';
 import { dumpErr, ignoreErr, logIMAGES } from '#/foundation/logger';
 import { serverDateTimeNow } from '#/foundation/serverTime';
 import { Modal } from '#/foundation/ui/Modal';
-import { uploadImageAsync } from '#/state/log/resizeUploadAndSelect';
+import { space, radii } from '#/foundation/ui/tokens';
 import { CameraView, launchImageLibraryAsync, type CameraFacing, type CameraViewHandle, type FlashMode } from '#/platform/cameraView';
 import { requestMediaAccess } from '#/platform/mediaLibrary';
 import { getCameraPermission, requestCameraPermission } from '#/platform/qrScanner';
+import { useAppWidth } from '#/platform/screenOrientation';
 import { showToast } from '#/platform/toast';
 import { useAuth } from '#/session/AuthProvider';
+import { uploadImageAsync } from '#/state/log/resizeUploadAndSelect';
 import { useUser } from '#/state/session/UserProvider';
 import { sendToAppSettingsFor } from '#/state/ui/permissionRefusal';
+
 import CameraControlBar from './CameraControlBar';
-import { useAppWidth } from '#/platform/screenOrientation';
-import { space, radii } from '#/foundation/ui/tokens';
+
 
 export interface UserPictureCameraModalProps {
   isVisible: boolean;

@@ -15,6 +15,7 @@ import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { ViewRow } from '#/foundation/ui/ViewFlex';
 import { jwtDecodeSafely, type JwtClaims } from '#/foundation/utils';
+
 import { addGroupToClinic } from './useCreateKinfold';
 
 export interface ShareTarget {

@@ -10,6 +10,7 @@ import { LoginPlatformType } from '#/schema';
 import { addUserAndGetJWT } from '#/session/screens/addUserAndGetJWT';
 import { lookUpSignIn } from '#/session/sso/lookUpSignIn';
 import { watchSignIn } from '#/session/watch/WatchLogin';
+
 import { addUserToGroupByInvitation } from './DeeplinkJoinKinfold';
 
 const SESSION = makeJwt({ user_id: 7, group_id: 3, group_ids: '{3}', exp: Math.floor(Date.now() / 1000) + 86400 });

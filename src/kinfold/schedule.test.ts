@@ -1,4 +1,5 @@
 import { localHourOffsetToDt } from '#/entries/meds/timeOfDay';
+
 import { decode, defaultScheduleRange, encode, hasSchedule, newScheduleStateEncoded, summarizeMemberSchedule, type ScheduleRange } from './schedule';
 
 const range = (start: number, end: number, days: number[]): ScheduleRange => ({

@@ -1,5 +1,5 @@
-import { celebrationFor } from './TrophyScreen';
 import { badgeDedupKeyFromBadge, badgeSizeFrom, friendlyBadgeCategoryName, shownBadges, type BadgeRecord } from './trophies';
+import { celebrationFor } from './TrophyScreen';
 
 const badge = (id: number, fields: Partial<BadgeRecord> = {}): BadgeRecord => ({
   id,

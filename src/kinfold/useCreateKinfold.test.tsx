@@ -4,13 +4,14 @@ import type { ReactNode } from 'react';
 
 import { setClient } from '#/api/clientHolder';
 import { getJwtFromStorage, setJwtToStorage } from '#/api/jwt';
+import { createFakeApollo, type FakeAnswer, type FakeApollo, type FakeHandler } from '#/api/testing/fakeApollo';
 import { mmkvStorage } from '#/foundation/mmkv';
 import { crashReportingRecorder } from '#/platform/crashReporting/index.jest';
 import { clearAllRecorders } from '#/platform/testing/recorder';
 import { setDeviceTimeZoneForTests, setFirstCalendarTimeZoneForTests } from '#/platform/timeZone/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
 import { AuthContext, type AuthContextValue } from '#/session/AuthProvider';
-import { createFakeApollo, type FakeAnswer, type FakeApollo, type FakeHandler } from '#/api/testing/fakeApollo';
+
 import { everythingReported, fakeJwt } from './testing/joinScreens';
 import { addGroupToClinic, createKinfoldWith, timezoneOffsetFromZones, useCreateKinfold, type AuthParams } from './useCreateKinfold';
 

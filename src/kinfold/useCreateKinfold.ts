@@ -14,12 +14,13 @@ import { getReleaseChannel } from '#/foundation/environment';
 import { i18n, t } from '#/foundation/i18n';
 import { captureErr, JS, logCLIENT } from '#/foundation/logger';
 import { isIOS } from '#/foundation/platformFlags';
-import { saveOnboarding, useGroupOnboarding, WhosePhone, type OnboardingState } from '#/state/session/useGroupOnboarding';
 import { captureException, captureMessage } from '#/platform/crashReporting';
 import { deviceTimeZone, firstCalendarTimeZone } from '#/platform/timeZone';
 import { showToast } from '#/platform/toast';
 import { DevicePlatformType, RelationType, UserPermissionsType, UserType } from '#/schema';
 import { useAuth } from '#/session/AuthProvider';
+import { saveOnboarding, useGroupOnboarding, WhosePhone, type OnboardingState } from '#/state/session/useGroupOnboarding';
+
 import { userLegalAckInput } from './legalDocuments';
 
 /** The sign-in identity the sign-in screens hand over. */

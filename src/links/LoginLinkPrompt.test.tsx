@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { FakeHandler } from '#/api/testing/fakeApollo';
 import type { AppUser } from '#/foundation/theUser';
 import { AuthContext, type AuthContextValue } from '#/session/AuthProvider';
 import { fakeJwt, renderInSession } from '#/session/testing/sessionTree';
-import type { FakeHandler } from '#/api/testing/fakeApollo';
+
 import { pendingLoginJwtVar } from './deepLinks';
 import { LOGIN_LINK_CANCEL_ID, LOGIN_LINK_CONFIRM_ID, LoginLinkPrompt } from './LoginLinkPrompt';
 

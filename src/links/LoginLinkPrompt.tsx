@@ -19,6 +19,7 @@ import { SSF, useUserTheme } from '#/foundation/ui/theme';
 import { Typography } from '#/foundation/ui/Typography';
 import { useAuth } from '#/session/AuthProvider';
 import { sessionIdsFromJwt } from '#/state/session/authRules';
+
 import { pendingLoginJwtVar } from './deepLinks';
 
 /** Test ids of the prompt's buttons. */

@@ -1,9 +1,10 @@
 import { getStateFromPath as standardStateFromPath } from '@react-navigation/native';
 
+import { flushLogs } from '#/foundation/logger';
 import { consoleRecorder } from '#/platform/consoleLog/index.jest';
 import { crashReportingRecorder } from '#/platform/crashReporting/index.jest';
-import { flushLogs } from '#/foundation/logger';
 import { revealSecret } from '#/session/routeSecrets';
+
 import {
   browserPathFromState,
   computeDeepLinkPrefixes,

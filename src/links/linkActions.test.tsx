@@ -1,6 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { setLaunchUrlForTests } from '#/platform/linking/index.jest';
+
 import { actionLinkText, pendingEntryBarTextVar, useDeepLinkActions } from './linkActions';
 
 describe('action links', () => {

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { JS, logCLIENT } from '#/foundation/logger';
 import { launchUrl, parseLink } from '#/platform/linking';
+
 import { redactLinkSecrets } from './deepLinks';
 
 /**

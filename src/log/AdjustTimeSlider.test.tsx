@@ -6,6 +6,7 @@ import { State } from 'react-native-gesture-handler';
 import type { Message } from '#/api/records/message';
 import { themeWrapper } from '#/foundation/testing/themed';
 import { hapticsRecorder } from '#/platform/haptics/index.jest';
+
 import { AdjustTimeSlider, type AdjustTimeSliderHandle } from './AdjustTimeSlider';
 import { moveEntryBy } from './timeSlider';
 

@@ -11,7 +11,10 @@ import { State } from 'react-native-gesture-handler';
 import type { Message } from '#/api/records/message';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { useUserTheme, SSF } from '#/foundation/ui/theme';
+import { fontSizes } from '#/foundation/ui/tokens';
 import { selectionTick } from '#/platform/haptics';
+import { useAppWidth } from '#/platform/screenOrientation';
+
 import type { RowPanEvent } from './MessageItemGestureHandler';
 import {
   BAND_SCALES,
@@ -25,8 +28,6 @@ import {
   verticalCancels,
   xThreshold,
 } from './timeSlider';
-import { useAppWidth } from '#/platform/screenOrientation';
-import { fontSizes } from '#/foundation/ui/tokens';
 
 export interface AdjustTimeSliderHandle {
   onPanGestureEvent: (event: RowPanEvent) => void;

@@ -1,21 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { createFakeApollo } from '#/api/testing/fakeApollo';
+import { waitUntil } from '#/api/testing/waitUntil';
 import { chartHeight } from '#/charts/chartSizes';
 import * as analytics from '#/foundation/analytics';
 import { logALERTS, logGQL } from '#/foundation/logger';
-import { light } from '#/foundation/ui/palettes';
 import { flat } from '#/foundation/testing/themed';
-import { Tab } from '#/state/ui/trayTabs';
+import { light } from '#/foundation/ui/palettes';
+import { resetModuleState } from '#/platform/moduleState';
 import { toastRecorder } from '#/platform/toast/index.jest';
 import { AlertType } from '#/schema';
-import { createFakeApollo } from '#/api/testing/fakeApollo';
-import { waitUntil } from '#/api/testing/waitUntil';
-import { AlertItem, activeAlertIdSelectedVar, type ConfirmAction, type ToggleActionMenu } from './AlertItem';
 import type { AlertContext } from '#/state/log/alertSelection';
 import { MessageItemsProvider, theMessageItemsContext } from '#/state/log/MessageItemsProvider';
+import { Tab } from '#/state/ui/trayTabs';
+
+import { AlertItem, activeAlertIdSelectedVar, type ConfirmAction, type ToggleActionMenu } from './AlertItem';
 import { ALEX, GID, anAlert, fakeDds, renderRow } from './testing/alertRows';
-import { resetModuleState } from '#/platform/moduleState';
+
 
 // The row's own behaviour: the chart it opens stands in as its frame.
 jest.mock('#/charts/InlineGlucoseChart', () => jest.requireActual('./testing/logChartStandIns').inlineGlucoseChartStandIn());

@@ -8,33 +8,35 @@ import { memo, useCallback, useContext, useState, type ReactElement } from 'reac
 import { Pressable, View, type GestureResponderEvent } from 'react-native';
 
 import { documentOf } from '#/api/catalogue';
+import type { Alert } from '#/api/records/alert';
 import { chartHeight } from '#/charts/chartSizes';
 import { SimpleBgl } from '#/components/SimpleBgl';
-import { responseFromMessageType } from '#/state/entering/actionRegistration';
+import { TParsedText } from '#/components/TParsedText';
 import { actionEntriesForAlertType, type ActionEntry, type ActionMessage } from '#/entries/actionEngine';
-import type { Alert } from '#/api/records/alert';
 import { trackAnalytics } from '#/foundation/analytics';
 import { userLocalizedTimeStr } from '#/foundation/glucose';
 import { t } from '#/foundation/i18n';
 import { GqlErrorCheck, JS, dumpErr, ignoreErr, logALERTS } from '#/foundation/logger';
 import type { AppUser } from '#/foundation/theUser';
+import { HOUR_MS } from '#/foundation/timeUnits';
+import { useHeldTouch } from '#/foundation/ui/heldTouch';
 import type { Palette } from '#/foundation/ui/palettes';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii, fontSizes } from '#/foundation/ui/tokens';
 import { TText } from '#/foundation/ui/Typography';
-import { Tab } from '#/state/ui/trayTabs';
-import { alertTextForLang } from '#/state/log/alertText';
 import { Icon } from '#/platform/icons';
 import { showToast } from '#/platform/toast';
 import { AlertType, MessageType } from '#/schema';
-import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
-import { useUser } from '#/state/session/UserProvider';
-import { colorForAlertType, iconFromAlertType } from './alertLooks';
+import { responseFromMessageType } from '#/state/entering/actionRegistration';
 import { activeAlertIdSelectedVar, type AlertContext, type AlertMenuEntry } from '#/state/log/alertSelection';
+import { alertTextForLang } from '#/state/log/alertText';
+import { useUser } from '#/state/session/UserProvider';
+import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
+import { Tab } from '#/state/ui/trayTabs';
+
+import { colorForAlertType, iconFromAlertType } from './alertLooks';
 import { InlineAlertChart, scrollToKeepRowInPlace } from './inlineAlertChart';
-import { TParsedText } from '#/components/TParsedText';
-import { space, radii, fontSizes } from '#/foundation/ui/tokens';
-import { HOUR_MS } from '#/foundation/timeUnits';
-import { useHeldTouch } from '#/foundation/ui/heldTouch';
+
 
 export { activeAlertIdSelectedVar } from '#/state/log/alertSelection';
 

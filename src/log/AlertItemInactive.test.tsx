@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { logALERTS } from '#/foundation/logger';
-import { light } from '#/foundation/ui/palettes';
 import { flat } from '#/foundation/testing/themed';
+import { light } from '#/foundation/ui/palettes';
 import type { ReadingsState } from '#/readings/readingsUpdate';
+
 import { AlertItemInactive, alertDurationText, itemsRenderSame, type InactiveAlert } from './AlertItemInactive';
 import { anAlert, renderRow } from './testing/alertRows';
 

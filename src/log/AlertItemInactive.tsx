@@ -5,25 +5,26 @@
 import { memo, useContext, useEffect, useState } from 'react';
 import { Pressable, View, type GestureResponderEvent } from 'react-native';
 
+import type { Alert } from '#/api/records/alert';
 import { chartHeight } from '#/charts/chartSizes';
 import { SimpleBgl } from '#/components/SimpleBgl';
-import type { Alert } from '#/api/records/alert';
+import { TParsedText } from '#/components/TParsedText';
 import { MINS_READING_OKAY, userLocalizedTimeStr, type TrendInput } from '#/foundation/glucose';
 import { t } from '#/foundation/i18n';
 import { dumpErr, ignoreErr, logALERTS } from '#/foundation/logger';
+import { MINUTE_MS, HOUR_MS } from '#/foundation/timeUnits';
 import type { Palette } from '#/foundation/ui/palettes';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii, fontSizes } from '#/foundation/ui/tokens';
 import { TText } from '#/foundation/ui/Typography';
-import { alertTextForLang } from '#/state/log/alertText';
 import { Icon } from '#/platform/icons';
 import { ReadingsContext } from '#/readings/ReadingsProvider';
+import { alertTextForLang } from '#/state/log/alertText';
 import { useUser } from '#/state/session/UserProvider';
+
 import { alertLanguage, millisOf } from './AlertItem';
 import { iconFromAlertType } from './alertLooks';
 import { InlineAlertChart, scrollToKeepRowInPlace } from './inlineAlertChart';
-import { TParsedText } from '#/components/TParsedText';
-import { space, radii, fontSizes } from '#/foundation/ui/tokens';
-import { MINUTE_MS, HOUR_MS } from '#/foundation/timeUnits';
 
 export type InactiveAlert = Alert & { tevItemType?: string };
 

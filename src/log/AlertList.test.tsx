@@ -7,6 +7,7 @@ import { isActiveAlertVar } from '#/api/reactiveVars';
 import type { Alert } from '#/api/records/alert';
 import { logALERTS, logGQL, logWS } from '#/foundation/logger';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+
 import { AlertList } from './AlertList';
 import { pinnedAlerts } from './alertList';
 import { GID, anAlert, renderRow } from './testing/alertRows';

@@ -12,6 +12,7 @@ import type { Alert } from '#/api/records/alert';
 import { JS, dumpErr, ignoreErr, logALERTS, logGQL, logRENDER, logWS } from '#/foundation/logger';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
 import { useUser } from '#/state/session/UserProvider';
+
 import { AlertItem, type ConfirmAction, type ToggleActionMenu } from './AlertItem';
 import { alertWindowStart, pinnedAlerts } from './alertList';
 

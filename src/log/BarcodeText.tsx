@@ -3,8 +3,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { Typography } from '#/foundation/ui/Typography';
 import { space } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
 
 /** The four printed groups of a code of 12 digits after leading zeros; none for any other value. */
 export function barcodeGroups(value: string): [string, string, string, string] | undefined {

@@ -7,8 +7,8 @@ import { View } from 'react-native';
 import { serverConnectionVar } from '#/api/connectionState';
 import { t } from '#/foundation/i18n';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { Typography } from '#/foundation/ui/Typography';
 import { space } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
 
 const sheet = SSF.create((p) => ({
   band: { paddingVertical: space.xxs, paddingHorizontal: space.m, backgroundColor: p.lightBackground, alignItems: 'center' as const },

@@ -5,22 +5,24 @@ import { DateTime } from 'luxon';
 import { useState, type ReactNode } from 'react';
 import { Observable } from 'rxjs';
 
+import type { Message } from '#/api/records/message';
 import { isoFromMillis } from '#/entries/newMessage/dates';
 import { setNotificationReadings } from '#/entries/newMessage/readingsSnapshot';
-import type { Message } from '#/api/records/message';
 import * as analytics from '#/foundation/analytics';
 import type { AppUser } from '#/foundation/appUser';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
-import { ErrorContext } from '#/foundation/ui/ErrorProvider';
 import { themeWrapper } from '#/foundation/testing/themed';
-import { MessageItemsContext, type ContextMessageItems, type MessageItemsContextValue, type WhichModalActive } from '#/state/log/MessageItemsProvider';
+import { MINUTE_MS } from '#/foundation/timeUnits';
+import { ErrorContext } from '#/foundation/ui/ErrorProvider';
 import { clipboardRecorder } from '#/platform/clipboard/index.jest';
 import { speechRecorder } from '#/platform/speech/index.jest';
-import { theConversationRef } from '#/state/ui/sharedState';
-import { conversationStandIn } from '#/state/testing/conversationStandIn';
+import { MessageItemsContext, type ContextMessageItems, type MessageItemsContextValue, type WhichModalActive } from '#/state/log/MessageItemsProvider';
 import { UserProvider } from '#/state/session/UserProvider';
+import { conversationStandIn } from '#/state/testing/conversationStandIn';
+import { theConversationRef } from '#/state/ui/sharedState';
+
 import { ContextMenu } from './ContextMenu';
-import { MINUTE_MS } from '#/foundation/timeUnits';
+
 
 const NOW = Date.now();
 const READING = { bgl: 142, trend: 'FLAT', millis: NOW - 2 * MINUTE_MS };

@@ -7,39 +7,41 @@ import { DateTime } from 'luxon';
 import { memo, useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { responseFromMessageType } from '#/state/entering/actionRegistration';
 import { documentOf } from '#/api/catalogue';
-import { isoFromMillis } from '#/entries/newMessage/dates';
 import { tellIfRefused } from '#/api/outbox';
-import { clockTimesOf, entryChangeContext, entryChangeVariables, entryMutationContext } from '#/composer/send/entrySend';
+import type { Message } from '#/api/records/message';
 import type { Reading } from '#/api/records/reading';
+import { PlusButton } from '#/components/Button';
+import { MessageTimeSelector, type MessageTime } from '#/composer/MessageTimeSelector';
+import { clockTimesOf, entryChangeContext, entryChangeVariables, entryMutationContext } from '#/composer/send/entrySend';
+import { cloneMessageForUpdate } from '#/composer/send/useSendMessage';
+import type { ConversationComposer } from '#/composer/useConversationComposer';
+import type { NewMessageInput } from '#/entries/newMessage/baseMessage';
+import { isoFromMillis } from '#/entries/newMessage/dates';
 import { getReadings } from '#/entries/newMessage/readingsSnapshot';
 import { canEditGraphically, type SnackUser } from '#/entries/snacks/favoriteSnacks';
 import { messageTextFromMessage } from '#/entries/templates/render';
-import type { Message } from '#/api/records/message';
 import { trackAnalytics } from '#/foundation/analytics';
 import { t } from '#/foundation/i18n';
 import { captureErr, logCLIENT } from '#/foundation/logger';
 import { serverDateTimeNowMillis, updateServerSecondsOffset } from '#/foundation/serverTime';
 import { ErrorContext } from '#/foundation/ui/ErrorProvider';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, fontSizes } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { getMessageAtTimeText } from '#/foundation/utils';
-import { cloneMessageForUpdate } from '#/composer/send/useSendMessage';
-import type { ConversationComposer } from '#/composer/useConversationComposer';
-import type { NewMessageInput } from '#/entries/newMessage/baseMessage';
-import { MessageItemsContext, type TevListView } from '#/state/log/MessageItemsProvider';
-import { CANCELLED_MESSAGE_SECONDS_TO_KEEP } from '#/state/session/userNames';
 import { setClipboardText } from '#/platform/clipboard';
 import { Icon, type IconNames } from '#/platform/icons';
 import { speak } from '#/platform/speech';
 import { showToast } from '#/platform/toast';
-import { theConversationRef } from '#/state/ui/sharedState';
+import { responseFromMessageType } from '#/state/entering/actionRegistration';
+import { MessageItemsContext, type TevListView } from '#/state/log/MessageItemsProvider';
+import { CANCELLED_MESSAGE_SECONDS_TO_KEEP } from '#/state/session/userNames';
 import { useUser } from '#/state/session/UserProvider';
-import { PlusButton } from '#/components/Button';
-import { MessageTimeSelector, type MessageTime } from '#/composer/MessageTimeSelector';
+import { theConversationRef } from '#/state/ui/sharedState';
+
 import { summarizeIobFobMessages } from './summarizeIobFobMessages';
-import { space, fontSizes } from '#/foundation/ui/tokens';
+
 
 /** Height of the context menu that opens while entries are selected. */
 export const contextMenuHeight = 152;

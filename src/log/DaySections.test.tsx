@@ -4,9 +4,10 @@ import * as analytics from '#/foundation/analytics';
 import { dateForSeparator } from '#/foundation/dayLabels';
 import { i18n } from '#/foundation/i18n';
 import { mmkvStorage } from '#/foundation/mmkv';
-import { light } from '#/foundation/ui/palettes';
 import { flat } from '#/foundation/testing/themed';
+import { light } from '#/foundation/ui/palettes';
 import { alertTextForLang } from '#/state/log/alertText';
+
 import { DaySectionSeparator, DayIobFobSummaryStats, DaySummaryLookupContext, DaySummaryStats, dayCoverage, type DayHeadingSummary } from './DaySections';
 import { StatsCardClosable } from './StatsCardClosable';
 import { renderRow, testUser } from './testing/alertRows';

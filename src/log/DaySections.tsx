@@ -12,11 +12,11 @@ import { isPartTimeMembership } from '#/foundation/schedule';
 import { expectedCgmReadingsPerDay } from '#/foundation/theUser';
 import type { Palette } from '#/foundation/ui/palettes';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii, fontSizes } from '#/foundation/ui/tokens';
 import { TText, Typography } from '#/foundation/ui/Typography';
 import { percentForRanges } from '#/foundation/utilsTexts';
 import { Icon } from '#/platform/icons';
 import { useUser } from '#/state/session/UserProvider';
-import { space, radii, fontSizes } from '#/foundation/ui/tokens';
 
 /** The fields of a day's summary that the heading shows; any may be missing. */
 export type DayHeadingSummary = DayRangeShares & Pick<DaySummary, 'numReadings' | 'cumulativeFoodG' | 'cumulativeInsulinUnits'>;

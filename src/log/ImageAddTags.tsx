@@ -11,11 +11,12 @@ import { t } from '#/foundation/i18n';
 import { dumpErr } from '#/foundation/logger';
 import { CancelButton, OkButton } from '#/foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { Typography } from '#/foundation/ui/Typography';
-import { useUser } from '#/state/session/UserProvider';
-import type { ImageTags } from '#/state/log/imageTags';
-import { ScrollViewWithFadingEdge } from './ScrollViewWithFadingEdge';
 import { space, radii } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
+import type { ImageTags } from '#/state/log/imageTags';
+import { useUser } from '#/state/session/UserProvider';
+
+import { ScrollViewWithFadingEdge } from './ScrollViewWithFadingEdge';
 
 export const TAG_SEPARATOR = ' | ';
 

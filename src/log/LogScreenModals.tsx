@@ -8,16 +8,16 @@ import { ackNotCommerciallyAvailableVar } from '#/api/reactiveVars';
 import { trackAnalytics } from '#/foundation/analytics';
 import { t } from '#/foundation/i18n';
 import { mmkvsSetNumber } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { SUPPORT_MAIL_ADDRESS } from '#/foundation/supportMail';
+import { WEEK_MS } from '#/foundation/timeUnits';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { Modal } from '#/foundation/ui/Modal';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { deviceNowMillis } from '#/platform/clock';
-import { space, radii } from '#/foundation/ui/tokens';
-import { storageKeys } from '#/foundation/storageKeys';
-import { WEEK_MS } from '#/foundation/timeUnits';
 
 /** Whether the evaluation notice is due: never acknowledged, or more than a week ago. */
 export function notCommerciallyAvailableDue(ackMillis: number | null | undefined, nowMillis: number): boolean {

@@ -1,25 +1,29 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Animated, Text } from 'react-native';
 import type { ReactNode } from 'react';
-
-import * as templates from '#/entries/templates';
-import { trackAnalytics } from '#/foundation/analytics';
+import { Animated, Text } from 'react-native';
 
 import type { Message } from '#/api/records/message';
+import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
+import * as templates from '#/entries/templates';
+import { trackAnalytics } from '#/foundation/analytics';
 import type { AppUser } from '#/foundation/appUser';
 import { isDev } from '#/foundation/environment';
 import { mmkvsDelete, mmkvsSetNumber } from '#/foundation/mmkv';
 import { updateServerSecondsOffset } from '#/foundation/serverTime';
-import { light } from '#/foundation/ui/palettes';
+import { storageKeys } from '#/foundation/storageKeys';
 import { flat, themeWrapper } from '#/foundation/testing/themed';
+import { light } from '#/foundation/ui/palettes';
 import { setImageSizeReaderForTests } from '#/platform/imageSize/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { openUrlRecorder } from '#/platform/openUrl/index.jest';
 import { speechRecorder } from '#/platform/speech/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
-import { messageItemDetailsVar } from '#/state/ui/sharedState';
-import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
+import { MessageItemsProvider, plusMenuOpenVar, theMessageItemsContext } from '#/state/log/MessageItemsProvider';
 import { UserProvider } from '#/state/session/UserProvider';
+import { setShowDebugToastMessages, showDebugToastMessagesVar } from '#/state/ui/debugToasts';
+import { messageItemDetailsVar } from '#/state/ui/sharedState';
+
 import {
   animationConfettiRef,
   animationFireworksRef,
@@ -30,12 +34,9 @@ import {
   tagChips,
   type MessageItemProps,
 } from './MessageItem';
-import { setShowDebugToastMessages, showDebugToastMessagesVar } from '#/state/ui/debugToasts';
 import { MessageItemGestureHandler } from './MessageItemGestureHandler';
-import { MessageItemsProvider, plusMenuOpenVar, theMessageItemsContext } from '#/state/log/MessageItemsProvider';
 import { standInCharts } from './testing/logChartStandIns';
-import { storageKeys } from '#/foundation/storageKeys';
-import { resetModuleState } from '#/platform/moduleState';
+
 
 jest.mock('#/foundation/analytics', () => ({ ...jest.requireActual('#/foundation/analytics'), trackAnalytics: jest.fn() }));
 jest.mock('#/entries/templates', () => {

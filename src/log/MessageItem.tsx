@@ -8,10 +8,10 @@ import { useReactiveVar } from '@apollo/client/react';
 import { createRef, memo, useContext, useState, type ComponentProps, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { StarFeedback } from './StarFeedback';
+import type { Message } from '#/api/records/message';
+import type { ConversationComposer } from '#/composer/useConversationComposer';
 import { iconFromMessage, iconFromMessageType, isPhotoAnalysisResponse, allowMessageFeedback, messageNeedsCaution } from '#/entries/kinds';
 import { messageTextFromMessage } from '#/entries/templates';
-import type { Message } from '#/api/records/message';
 import { deepEqual } from '#/foundation/deepEqual';
 import { userLocalizedTime } from '#/foundation/glucose';
 import { t } from '#/foundation/i18n';
@@ -24,12 +24,12 @@ import { useUserTheme } from '#/foundation/ui/theme';
 import { Typography } from '#/foundation/ui/Typography';
 import { speak } from '#/platform/speech';
 import { IntegrationSyncContext } from '#/readings/IntegrationSyncProvider';
-import type { ConversationComposer } from '#/composer/useConversationComposer';
-import { useUser } from '#/state/session/UserProvider';
-import { ImageAddTags } from './ImageAddTags';
 import { imageTagsVar, type ImageTags } from '#/state/log/imageTags';
-import { MessageItemGestureHandler } from './MessageItemGestureHandler';
 import { MessageItemsContext, theMessageItemsContext } from '#/state/log/MessageItemsProvider';
+import { useUser } from '#/state/session/UserProvider';
+
+import { ImageAddTags } from './ImageAddTags';
+import { MessageItemGestureHandler } from './MessageItemGestureHandler';
 import { rowPresses, selectionHint, undoRestoredText, useArrivalFlash, useFutureFlag, useGraceExpiry, useInlineChart, useRowSelection, senderOf, ShownSender, type Sender } from './messageItemHooks';
 import {
   AutoDoseRow,
@@ -45,6 +45,7 @@ import {
   TagChips,
   TimeRow,
 } from './messageItemParts';
+import { StarFeedback } from './StarFeedback';
 import { SuggestedActionsForMessage } from './SuggestedActionsForMessage';
 
 

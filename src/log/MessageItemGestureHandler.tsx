@@ -10,6 +10,7 @@ import { Pressable, View, type GestureResponderEvent, type StyleProp, type ViewS
 import { Gesture, GestureDetector, State } from 'react-native-gesture-handler';
 
 import { useHeldTouch } from '#/foundation/ui/heldTouch';
+
 import { xThreshold } from './timeSlider';
 
 export const LONG_PRESS_MS = 350;

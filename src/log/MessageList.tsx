@@ -23,8 +23,8 @@ import { BaseButton } from '#/foundation/ui/BaseButton';
 import { Modal } from '#/foundation/ui/Modal';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
 import { isAndroid } from '#/platform/os';
-import { messageItemDetailsVar } from '#/state/ui/sharedState';
 import { MessageItemsContext, type ContentOffsetHandle, type TevListHandle, type TevListView } from '#/state/log/MessageItemsProvider';
+import { messageItemDetailsVar } from '#/state/ui/sharedState';
 
 /** Offsets from the newest end above this show the arrow. */
 export const SCROLL_ARROW_OFFSET = 1000;

@@ -3,14 +3,15 @@ import { StyleSheet } from 'react-native';
 
 import { ackNotCommerciallyAvailableVar } from '#/api/reactiveVars';
 import { mmkvsGetNumber } from '#/foundation/mmkv';
-import { setDeviceClockForTests } from '#/platform/clock/index.jest';
-import { notCommerciallyAvailableDue, ScheduleLimitHelpModal, TaveloNotCommerciallyAvailableModal } from './LogScreenModals';
-import { arrowWantedAt } from './MessageList';
-import { MessageItemsContext, plusMenuOpenVar, responseTrayHeightVar, trayCardOpenVar, type MessageItemsContextValue } from '#/state/log/MessageItemsProvider';
-import { scrollArrowDistance, ScrollToEndArrow } from './ScrollToEndArrow';
-import { renderRow } from './testing/alertRows';
 import { storageKeys } from '#/foundation/storageKeys';
 import { DAY_MS } from '#/foundation/timeUnits';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { MessageItemsContext, plusMenuOpenVar, responseTrayHeightVar, trayCardOpenVar, type MessageItemsContextValue } from '#/state/log/MessageItemsProvider';
+
+import { notCommerciallyAvailableDue, ScheduleLimitHelpModal, TaveloNotCommerciallyAvailableModal } from './LogScreenModals';
+import { arrowWantedAt } from './MessageList';
+import { scrollArrowDistance, ScrollToEndArrow } from './ScrollToEndArrow';
+import { renderRow } from './testing/alertRows';
 
 function arrowWith(showScrollToEndArrow: boolean, props: Partial<Parameters<typeof ScrollToEndArrow>[0]> = {}) {
   const onPress = jest.fn();

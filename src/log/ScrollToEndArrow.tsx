@@ -8,9 +8,9 @@ import { View } from 'react-native';
 import { t } from '#/foundation/i18n';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { MessageItemsContext, plusMenuOpenVar, responseTrayHeightVar, trayCardOpenVar } from '#/state/log/MessageItemsProvider';
 import { avatarSize } from '#/state/session/userNames';
-import { space } from '#/foundation/ui/tokens';
 
 export interface ScrollToEndArrowProps {
   id: string;

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Message } from '#/api/records/message';
-import { mmkvsDelete, mmkvsGetString, mmkvsSetString } from '#/foundation/mmkv';
-import type { AppUser } from '#/foundation/appUser';
-import { renderScreen } from '#/components/testing/renderScreen';
-import { toastRecorder } from '#/platform/toast/index.jest';
 import type { FakeHandler } from '#/api/testing/fakeApollo';
-import { StarFeedback } from './StarFeedback';
+import { renderScreen } from '#/components/testing/renderScreen';
+import type { AppUser } from '#/foundation/appUser';
+import { mmkvsDelete, mmkvsGetString, mmkvsSetString } from '#/foundation/mmkv';
 import { storageKeys } from '#/foundation/storageKeys';
 import { HOUR_MS } from '#/foundation/timeUnits';
+import { toastRecorder } from '#/platform/toast/index.jest';
+
+import { StarFeedback } from './StarFeedback';
 
 const message = (id: number, fields: Partial<Message> = {}) => ({ id, senderId: 0, groupId: 3, lastChangedDateMillis: Date.now() - HOUR_MS, ...fields }) as Message;
 

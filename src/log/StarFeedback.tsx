@@ -11,14 +11,15 @@ import type { Message } from '#/api/records/message';
 import { trackAnalytics } from '#/foundation/analytics';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { t } from '#/foundation/i18n';
+import { storageKeys } from '#/foundation/storageKeys';
 import { BaseButton, Checkbox, Modal, OkButton, Typography } from '#/foundation/ui';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
 import { StarRating } from '#/platform/starRating';
 import { showToast } from '#/platform/toast';
 import { useUser } from '#/state/session/UserProvider';
 import { useTmmkvsString } from '#/state/ui/useTmmkvs';
+
 import { Input } from './Input';
-import { storageKeys } from '#/foundation/storageKeys';
 
 const MAX_AGE_MS = 4 * 60 * 60_000;
 

@@ -7,15 +7,15 @@ import { Pressable, View } from 'react-native';
 import { Stats, type StatsHandle } from '#/charts/Stats';
 import { trackAnalytics } from '#/foundation/analytics';
 import { t, useCurrentLanguage } from '#/foundation/i18n';
+import { storageKeys } from '#/foundation/storageKeys';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { hitSlop16 } from '#/foundation/ui/hitSlop';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { Icon } from '#/platform/icons';
-import { useTmmkvsBooleanGid } from '#/state/ui/useTmmkvs';
 import { useUser } from '#/state/session/UserProvider';
-import { space } from '#/foundation/ui/tokens';
-import { storageKeys } from '#/foundation/storageKeys';
+import { useTmmkvsBooleanGid } from '#/state/ui/useTmmkvs';
 
 const HIT_SLOP_24 = { top: 24, bottom: 24, left: 24, right: 24 };
 

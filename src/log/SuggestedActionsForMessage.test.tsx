@@ -4,18 +4,20 @@ import type { ReactNode } from 'react';
 
 import { setClient } from '#/api/clientHolder';
 import type { Message } from '#/api/records/message';
+import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
 import type { AppUser } from '#/foundation/appUser';
 import { mmkvsDelete, mmkvsGetNumber, mmkvStorage } from '#/foundation/mmkv';
-import { themeWrapper } from '#/foundation/testing/themed';
-import { consoleRecorder, consoleTexts } from '#/platform/consoleLog/index.jest';
-import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
-import { UserProvider } from '#/state/session/UserProvider';
-import { MessageItemsProvider } from '#/state/log/MessageItemsProvider';
-import { serverMessage } from '#/state/testing/logMessages';
-import { SuggestedActionsForMessage } from './SuggestedActionsForMessage';
 import { storageKeys } from '#/foundation/storageKeys';
+import { themeWrapper } from '#/foundation/testing/themed';
 import { MINUTE_MS } from '#/foundation/timeUnits';
+import { consoleRecorder, consoleTexts } from '#/platform/consoleLog/index.jest';
 import { resetModuleState } from '#/platform/moduleState';
+import { MessageItemsProvider } from '#/state/log/MessageItemsProvider';
+import { UserProvider } from '#/state/session/UserProvider';
+import { serverMessage } from '#/state/testing/logMessages';
+
+import { SuggestedActionsForMessage } from './SuggestedActionsForMessage';
+
 
 const GID = 3;
 const user = { id: 8, gid: GID, kinfold: [] } as unknown as AppUser;

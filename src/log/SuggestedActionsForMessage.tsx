@@ -5,25 +5,25 @@
 import { View } from 'react-native';
 
 import { tellIfRefused } from '#/api/outbox';
-import { sendEntryChange } from '#/composer/send/entrySend';
-import { messageTextFromMessage } from '#/entries/templates/render';
 import type { Message } from '#/api/records/message';
+import { sendEntryChange } from '#/composer/send/entrySend';
+import { useSendMessage } from '#/composer/send/useSendMessage';
+import type { ConversationComposer } from '#/composer/useConversationComposer';
+import { messageTextFromMessage } from '#/entries/templates/render';
 import { trackAnalytics } from '#/foundation/analytics';
-import { t } from '#/foundation/i18n';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { t } from '#/foundation/i18n';
 import { GqlErrorCheck } from '#/foundation/logger';
 import { jsonParseSafely, mmkvsGetNumber, mmkvsSetNumber } from '#/foundation/mmkv';
 import { serverDateTimeNowMillis, updateServerSecondsOffset } from '#/foundation/serverTime';
-import { BaseButton, CancelButton } from '#/foundation/ui/BaseButton';
-import { useUserTheme, SSF } from '#/foundation/ui/theme';
-import { CANCELLED_MESSAGE_SECONDS_TO_KEEP } from '#/state/session/userNames';
-import { MessageType } from '#/schema';
-import { useUser } from '#/state/session/UserProvider';
-import { useMessageItemsContext } from '#/state/log/MessageItemsProvider';
-import { useSendMessage } from '#/composer/send/useSendMessage';
-import type { ConversationComposer } from '#/composer/useConversationComposer';
 import { storageKeys } from '#/foundation/storageKeys';
 import { MINUTE_MS } from '#/foundation/timeUnits';
+import { BaseButton, CancelButton } from '#/foundation/ui/BaseButton';
+import { useUserTheme, SSF } from '#/foundation/ui/theme';
+import { MessageType } from '#/schema';
+import { useMessageItemsContext } from '#/state/log/MessageItemsProvider';
+import { CANCELLED_MESSAGE_SECONDS_TO_KEEP } from '#/state/session/userNames';
+import { useUser } from '#/state/session/UserProvider';
 
 export const OP5_MEAL_TEMPLATE = 'OP5_ANNOUNCE_MEAL';
 export const MEDICINE_REMINDER_TEMPLATE = 'DOSE_MEDICINE_REMINDER';

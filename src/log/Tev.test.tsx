@@ -3,20 +3,22 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { checkIfServerIsBackUp, serverSeemsDown, serverSeemsUp } from '#/api/connectionState';
-import type { MessageFilter } from '#/entries/feed/types';
 import type { Message } from '#/api/records/message';
-import { FeatureFlag } from '#/session/featureFlags';
-import { mmkvsSetObject } from '#/foundation/mmkv';
 import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
-import { MessageItemsProvider, useMessageItemsContext } from '#/state/log/MessageItemsProvider';
-import { renderRow, testUser, GID, ALEX } from './testing/alertRows';
-import { serverMessage } from '#/state/testing/logMessages';
-import { stickySeparatorFor, Tev } from './Tev';
-import type { TevRowComponents } from './tevAssembly';
-import { PAGE_OVERLAP } from '#/state/log/useMessages';
+import type { MessageFilter } from '#/entries/feed/types';
+import { mmkvsSetObject } from '#/foundation/mmkv';
 import { storageKeys } from '#/foundation/storageKeys';
 import { DAY_MS } from '#/foundation/timeUnits';
 import { resetModuleState } from '#/platform/moduleState';
+import { FeatureFlag } from '#/session/featureFlags';
+import { MessageItemsProvider, useMessageItemsContext } from '#/state/log/MessageItemsProvider';
+import { PAGE_OVERLAP } from '#/state/log/useMessages';
+import { serverMessage } from '#/state/testing/logMessages';
+
+import { renderRow, testUser, GID, ALEX } from './testing/alertRows';
+import { stickySeparatorFor, Tev } from './Tev';
+import type { TevRowComponents } from './tevAssembly';
+
 
 jest.mock('#/api/jwt', () => ({ ...jest.requireActual('#/api/jwt'), jwtToken: 'a-session-token' }));
 

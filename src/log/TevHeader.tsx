@@ -6,6 +6,7 @@ import { cloneElement, useImperativeHandle, useRef, useState, type ReactElement,
 import { View } from 'react-native';
 
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+
 import { DAY_HEADING_ROW_HEIGHT } from './DaySections';
 
 export interface TevHeaderHandle {

@@ -1,17 +1,19 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import type { MessageFilter } from '#/entries/feed/types';
-import { trackAnalytics } from '#/foundation/analytics';
-import { setEnterSubmitsForTests } from '#/platform/enterKey/index.jest';
 import { createFakeApollo } from '#/api/testing/fakeApollo';
 import { waitUntil } from '#/api/testing/waitUntil';
+import type { MessageFilter } from '#/entries/feed/types';
+import { trackAnalytics } from '#/foundation/analytics';
+import { light } from '#/foundation/ui/palettes';
+import { setEnterSubmitsForTests } from '#/platform/enterKey/index.jest';
+
 import { getFilterTypeColors, getFilterTypeMessageTypes, messageTypesOfFilter, MESSAGE_TYPE_FILTERS } from './messageTypeFilter';
 import { insertCompletion, replaceFilter } from './searchFilter';
 import { renderRow, testUser } from './testing/alertRows';
 import { TevSearchControls } from './TevSearchControls';
 import { searchingForText, TevSearchEmptyState, TevSearchHeader } from './TevSearchHeader';
-import { light } from '#/foundation/ui/palettes';
+
 
 jest.mock('#/foundation/analytics', () => ({ ...jest.requireActual('#/foundation/analytics'), trackAnalytics: jest.fn() }));
 const track = trackAnalytics as jest.Mock;

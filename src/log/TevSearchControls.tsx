@@ -8,27 +8,28 @@ import { Pressable, TextInput, View, type NativeSyntheticEvent, type TextInputSe
 
 import { documentOf } from '#/api/catalogue';
 import { HorizontalScrollingButtons } from '#/components/HorizontalScrollingButtons';
+import type { MessageFilter } from '#/entries/feed/types';
+import { trackAnalytics } from '#/foundation/analytics';
+import { t } from '#/foundation/i18n';
+import { hitSlop16 } from '#/foundation/ui/hitSlop';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii, fontSizes } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
+import { enterSubmits } from '#/platform/enterKey';
+import { Icon } from '#/platform/icons';
+import { useKeyboardScope } from '#/platform/keyboardScope';
 import {
   kinfoldUsernames,
   updateAutocompletesGeneric,
   type Autocompletion,
   type TextSelection,
 } from '#/state/entering/autocompletes';
-import { summarizeIobFobMessages } from './summarizeIobFobMessages';
-import type { MessageFilter } from '#/entries/feed/types';
-import { trackAnalytics } from '#/foundation/analytics';
-import { t } from '#/foundation/i18n';
-import { hitSlop16 } from '#/foundation/ui/hitSlop';
-import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { Typography } from '#/foundation/ui/Typography';
-import { enterSubmits } from '#/platform/enterKey';
-import { Icon } from '#/platform/icons';
-import { useKeyboardScope } from '#/platform/keyboardScope';
-import { useUser } from '#/state/session/UserProvider';
 import { MessageItemsContext } from '#/state/log/MessageItemsProvider';
+import { useUser } from '#/state/session/UserProvider';
+
 import { getFilterTypeColors, getFilterTypeIcon, filterUserFacingNames, MESSAGE_TYPE_FILTERS } from './messageTypeFilter';
 import { insertCompletion, replaceFilter, toggleKind, type SetMessageFilter } from './searchFilter';
-import { space, radii, fontSizes } from '#/foundation/ui/tokens';
+import { summarizeIobFobMessages } from './summarizeIobFobMessages';
 
 export interface TevSearchControlsProps {
   onClose: () => void;

@@ -7,11 +7,12 @@ import type { MessageFilter } from '#/entries/feed/types';
 import { t } from '#/foundation/i18n';
 import { hitSlop16 } from '#/foundation/ui/hitSlop';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { Icon } from '#/platform/icons';
+
 import { filterUserFacingNames, getFilterTypeColors, getFilterTypeIcon, type MessageTypeFilter } from './messageTypeFilter';
 import { replaceFilter, type SetMessageFilter } from './searchFilter';
-import { space, radii } from '#/foundation/ui/tokens';
 
 const sheet = SSF.create((p) => ({
   header: { flexDirection: 'row' as const, alignItems: 'center' as const, paddingHorizontal: space.m, paddingVertical: space.xxs, backgroundColor: p.lightBackground },

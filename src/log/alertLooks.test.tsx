@@ -1,5 +1,6 @@
 import { dark, light } from '#/foundation/ui/palettes';
 import { AlertType, enumValues } from '#/schema';
+
 import { colorForAlertType, iconFromAlertType, type AlertIconOptions } from './alertLooks';
 
 type Expect = [colour: keyof typeof light, icon: string | null];

@@ -10,22 +10,23 @@ import { createClient, type Client } from 'graphql-ws';
 import { Observable } from 'rxjs';
 import WebSocket from 'ws';
 
-import { insertAlert } from '../../devserver/src/alerts/alertsOps';
-import type { DevServer } from '../../devserver/src/server';
-import { startTestServer, tokenFor } from '../../devserver/src/testing/testServer';
 import { createCache } from '#/api/cache/typePolicies';
 import { serverTextOf } from '#/api/catalogue';
-import { isActiveAlertVar } from '#/api/reactiveVars';
 import { buildLinkChain } from '#/api/links/chain';
+import { isActiveAlertVar } from '#/api/reactiveVars';
 import { loopbackFetch } from '#/api/testing/loopback';
 import { waitUntil } from '#/api/testing/waitUntil';
 import { resetServerTransport, setServerTransport } from '#/api/transport';
 import { flushLogs, logALERTS } from '#/foundation/logger';
-import { AlertList } from './AlertList';
+import { resetModuleState } from '#/platform/moduleState';
 import type { AlertContext } from '#/state/log/alertSelection';
 import { activeAlertIdSelectedVar } from '#/state/log/alertSelection';
+
+import { AlertList } from './AlertList';
 import { renderRow, testUser } from './testing/alertRows';
-import { resetModuleState } from '#/platform/moduleState';
+import { insertAlert } from '../../devserver/src/alerts/alertsOps';
+import type { DevServer } from '../../devserver/src/server';
+import { startTestServer, tokenFor } from '../../devserver/src/testing/testServer';
 
 
 const pinned = () => screen.queryAllByTestId('alert-item-pinned').length;

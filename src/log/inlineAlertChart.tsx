@@ -4,10 +4,10 @@
 import { memo } from 'react';
 import { Dimensions, View } from 'react-native';
 
-import { InlineGlucoseChart } from '#/charts/InlineGlucoseChart';
 import { chartHeight } from '#/charts/chartSizes';
-import { useUser } from '#/state/session/UserProvider';
+import { InlineGlucoseChart } from '#/charts/InlineGlucoseChart';
 import { getTevList, theMessageItemsContext } from '#/state/log/MessageItemsProvider';
+import { useUser } from '#/state/session/UserProvider';
 
 const PADDING = { bottom: 28, left: 34, right: 0, top: 6 };
 

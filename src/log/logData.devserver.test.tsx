@@ -11,25 +11,26 @@ import type { Client } from 'graphql-ws';
 import type { ReactNode } from 'react';
 import WebSocket from 'ws';
 
-import { addKinfoldWithLog, type KinfoldWithLog } from '../../devserver/src/testing/logFixtures';
-import type { DevServer } from '../../devserver/src/server';
-import { startTestServer, tokenFor } from '../../devserver/src/testing/testServer';
 import { createCache } from '#/api/cache/typePolicies';
 import { documentOf } from '#/api/catalogue';
 import { getClient } from '#/api/clientHolder';
 import { initClient } from '#/api/initClient';
+import type { Message } from '#/api/records/message';
 import { secondDevice } from '#/api/testing/appOnDevServer';
 import { loopbackFetch } from '#/api/testing/loopback';
 import { SERVER_WAIT_MS } from '#/api/testing/waitUntil';
 import { resetServerTransport, setServerTransport } from '#/api/transport';
 import { resetWebsocketTransport, setWebsocketTransport } from '#/api/ws/websocket';
-import type { Message } from '#/api/records/message';
+import { cloneMessageForUpdate, sendMessageWith, useSendMessage } from '#/composer/send/useSendMessage';
 import { flushLogs } from '#/foundation/logger';
 import { mmkvStorage } from '#/foundation/mmkv';
 import { setTheUser, type AppUser } from '#/foundation/theUser';
-import { useMessages } from '#/state/log/useMessages';
-import { cloneMessageForUpdate, sendMessageWith, useSendMessage } from '#/composer/send/useSendMessage';
 import { resetModuleState } from '#/platform/moduleState';
+import { useMessages } from '#/state/log/useMessages';
+
+import type { DevServer } from '../../devserver/src/server';
+import { addKinfoldWithLog, type KinfoldWithLog } from '../../devserver/src/testing/logFixtures';
+import { startTestServer, tokenFor } from '../../devserver/src/testing/testServer';
 
 const LONG = { timeout: SERVER_WAIT_MS };
 

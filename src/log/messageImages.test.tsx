@@ -1,14 +1,15 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Animated } from 'react-native';
 import type { ReactNode } from 'react';
+import { Animated } from 'react-native';
 
+import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
 import type { AppUser } from '#/foundation/appUser';
 import { themeWrapper } from '#/foundation/testing/themed';
 import { blurHashCells } from '#/platform/blurHashPicture';
 import { ean13Modules } from '#/platform/ean13';
-import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
 import { UserProvider } from '#/state/session/UserProvider';
+
 import { barcodeGroups, BarcodeText } from './BarcodeText';
 import { BlurHashPlaceholderImage } from './BlurHashPlaceholderImage';
 import { ImageAddTags } from './ImageAddTags';

@@ -8,13 +8,12 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { Animated, Dimensions, Easing, LayoutAnimation, type ImageSourcePropType } from 'react-native';
 
 import { documentOf } from '#/api/catalogue';
+import type { Message } from '#/api/records/message';
 import { chartWrapperHeight } from '#/charts/chartSizes';
 import { SYSTEM_USER_PHOTO_URL } from '#/components/logos';
 import { callMember, kinfoldUserId, MI_USE_LAYOUT_ANIMATIONS, avatarSize } from '#/components/UserPicture';
-import { contextMenuHeight } from './ContextMenu';
 import { entryChangeVariables, entryMutationContext } from '#/composer/send/entrySend';
 import { messageAvatarFromMessage } from '#/entries/templates';
-import type { Message } from '#/api/records/message';
 import { trackAnalytics } from '#/foundation/analytics';
 import type { AppUser } from '#/foundation/appUser';
 import { isDev } from '#/foundation/environment';
@@ -25,9 +24,11 @@ import { palettes } from '#/foundation/ui/palettes';
 import { useCurrentColorScheme } from '#/foundation/ui/theme';
 import { setDirectStyle, type DirectStyleTarget } from '#/platform/directStyle';
 import { showToast } from '#/platform/toast';
+import { getTevList, plusMenuOpenVar, theMessageItemsContext, type SelectionHandles } from '#/state/log/MessageItemsProvider';
 import { debugToast } from '#/state/ui/debugToasts';
 import { messageItemDetailsVar } from '#/state/ui/sharedState';
-import { getTevList, plusMenuOpenVar, theMessageItemsContext, type SelectionHandles } from '#/state/log/MessageItemsProvider';
+
+import { contextMenuHeight } from './ContextMenu';
 import { EditHistory } from './messageItemParts';
 
 const FUTURE_MARGIN_MS = 5000;

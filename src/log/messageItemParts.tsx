@@ -18,16 +18,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { InlineGlucoseChart } from '#/charts/InlineGlucoseChart';
+import type { Message } from '#/api/records/message';
+import type { JsonValue } from '#/api/scalars';
 import { chartWrapperHeight } from '#/charts/chartSizes';
+import { InlineGlucoseChart } from '#/charts/InlineGlucoseChart';
 import { thinkingEllipsis } from '#/components/logos';
 import { NutritionLabel } from '#/components/NutritionLabel';
 import { PhotoView } from '#/components/PhotoView';
 import { TParsedText } from '#/components/TParsedText';
 import { avatarSize, UserPicture } from '#/components/UserPicture';
 import { messageAvatarFromMessage, messageTextFromMessage } from '#/entries/templates';
-import type { Message } from '#/api/records/message';
-import type { JsonValue } from '#/api/scalars';
 import { trackAnalytics } from '#/foundation/analytics';
 import { t } from '#/foundation/i18n';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
@@ -39,6 +39,7 @@ import { Ean13Barcode } from '#/platform/ean13';
 import { Icon } from '#/platform/icons';
 import { appWidth } from '#/platform/screenOrientation';
 import { localizedTimeOfDay } from '#/platform/timeOfDay';
+
 import { BarcodeText } from './BarcodeText';
 import { BlurHashPlaceholderImage } from './BlurHashPlaceholderImage';
 import { MessageItemGestureHandler } from './MessageItemGestureHandler';

@@ -5,8 +5,8 @@ import type { ReactElement } from 'react';
 
 import { SvgDoseBasalIcon } from '#/entries/kinds';
 import type { Palette } from '#/foundation/ui/palettes';
-import { MessageType } from '#/schema';
 import { Icon } from '#/platform/icons';
+import { MessageType } from '#/schema';
 
 export const MessageTypeFilter = {
   FINGERPRICKS: 'FINGERPRICKS',

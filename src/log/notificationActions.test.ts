@@ -1,10 +1,11 @@
-import { notificationActionByNameVar, notificationActionGroupIdVar } from '#/state/notifications/notificationVars';
 import { flushLogs } from '#/foundation/logger';
 import { consoleRecorder } from '#/platform/consoleLog/index.jest';
 import { localNotificationsRecorder } from '#/platform/localNotifications/index.jest';
 import { openUrlRecorder } from '#/platform/openUrl/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
+import { notificationActionByNameVar, notificationActionGroupIdVar } from '#/state/notifications/notificationVars';
 import { switchingGroupsVar } from '#/state/ui/sharedState';
+
 import { initiateActionByName, PUMP_APP_URL, SENSOR_APP_URL } from './notificationActions';
 
 const deps = () => ({

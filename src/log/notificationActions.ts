@@ -6,10 +6,10 @@ import { actionEngine, type ActionEntry } from '#/entries/actionEngine';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { t } from '#/foundation/i18n';
 import { logNOTIF } from '#/foundation/logger';
-import { notificationActionByNameVar, notificationActionGroupIdVar } from '#/state/notifications/notificationVars';
 import { closeNotificationDrawer } from '#/platform/localNotifications';
 import { openUrl } from '#/platform/openUrl';
 import { showToast } from '#/platform/toast';
+import { notificationActionByNameVar, notificationActionGroupIdVar } from '#/state/notifications/notificationVars';
 import { switchingGroupsVar } from '#/state/ui/sharedState';
 
 export const PUMP_APP_URL = 'com.insulet.myblue.pdm://';

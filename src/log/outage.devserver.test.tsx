@@ -13,28 +13,29 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { Client } from 'graphql-ws';
 import { Text, View } from 'react-native';
 
-import { startFaultGateway, type FaultGateway } from '../../devserver/src/testing/faultGateway';
-import { addKinfoldWithLog, type KinfoldWithLog } from '../../devserver/src/testing/logFixtures';
-import type { DevServer } from '../../devserver/src/server';
-import { startTestServer, tokenFor } from '../../devserver/src/testing/testServer';
 import { documentOf } from '#/api/catalogue';
 import { registerHandleSyncCatchup } from '#/api/connectionState';
+import type { Message } from '#/api/records/message';
 import { connectAppClient, disconnectAppClient, secondDevice } from '#/api/testing/appOnDevServer';
 import { loopbackFetch } from '#/api/testing/loopback';
 import { setServerTransport } from '#/api/transport';
-import { ContextMenu } from './ContextMenu';
 import { entrySendVariables } from '#/composer/send/entrySend';
-import type { Message } from '#/api/records/message';
-import type { AppUser } from '#/foundation/theUser';
 import { themeWrapper } from '#/foundation/testing/themed';
-import { handleSyncCatchup } from '#/readings/syncCatchup';
-import { HeaderContext } from '#/state/ui/HeaderContext';
-import { UserProvider } from '#/state/session/UserProvider';
-import { MessageItemsProvider, useMessageItemsContext } from '#/state/log/MessageItemsProvider';
-import { TEV_ROW_COMPONENTS, Tev } from './Tev';
-import type { TevRowComponents } from './tevAssembly';
+import type { AppUser } from '#/foundation/theUser';
 import { HOUR_MS } from '#/foundation/timeUnits';
 import { resetModuleState } from '#/platform/moduleState';
+import { handleSyncCatchup } from '#/readings/syncCatchup';
+import { MessageItemsProvider, useMessageItemsContext } from '#/state/log/MessageItemsProvider';
+import { UserProvider } from '#/state/session/UserProvider';
+import { HeaderContext } from '#/state/ui/HeaderContext';
+
+import { ContextMenu } from './ContextMenu';
+import { TEV_ROW_COMPONENTS, Tev } from './Tev';
+import type { TevRowComponents } from './tevAssembly';
+import type { DevServer } from '../../devserver/src/server';
+import { startFaultGateway, type FaultGateway } from '../../devserver/src/testing/faultGateway';
+import { addKinfoldWithLog, type KinfoldWithLog } from '../../devserver/src/testing/logFixtures';
+import { startTestServer, tokenFor } from '../../devserver/src/testing/testServer';
 
 // The row's inline chart reads the readings providers; the row only hosts it.
 jest.mock('#/charts/InlineGlucoseChart', () => jest.requireActual('./testing/logChartStandIns').inlineGlucoseChartStandIn());

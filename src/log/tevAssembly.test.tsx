@@ -1,11 +1,13 @@
 import { Settings } from 'luxon';
 import { createElement, type ReactElement } from 'react';
 
-import { EMPTY_TEV_ITEMS, listToArray as rows, type FeedItem } from '#/entries/feed';
-import { alert, at, autoDose, entry, FIXTURE_GID } from '#/entries/testing/feedEntries';
 import type { Alert } from '#/api/records/alert';
 import type { Message } from '#/api/records/message';
 import { MessageRowIndex } from '#/components/messageRightColumn';
+import { EMPTY_TEV_ITEMS, listToArray as rows, type FeedItem } from '#/entries/feed';
+import { alert, at, autoDose, entry, FIXTURE_GID } from '#/entries/testing/feedEntries';
+import { SECOND_MS, DAY_MINUTES } from '#/foundation/timeUnits';
+
 import {
   assembleTev,
   editedMessagesOf,
@@ -17,7 +19,7 @@ import {
   type TevAssemblyInput,
   type TevRowComponents,
 } from './tevAssembly';
-import { SECOND_MS, DAY_MINUTES } from '#/foundation/timeUnits';
+
 
 const ROWS: TevRowComponents = {
   MessageItem: 'MessageItem',

@@ -5,8 +5,11 @@
 
 import { createElement, isValidElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
+import type { Alert } from '#/api/records/alert';
+import type { Message } from '#/api/records/message';
 import { MessageRowIndex, messageIdToIndex, messageRightColumn } from '#/components/messageRightColumn';
 import { simpleBglsRenderSame, type ReadingColumn } from '#/components/SimpleBgl';
+import type { ConversationComposer } from '#/composer/useConversationComposer';
 import {
   computeFullMessagesListIncremental,
   computeMessagesIncremental,
@@ -31,12 +34,9 @@ import {
 } from '#/entries/feed';
 import { MAX_FOLDED_AUTO_DOSE_UNITS } from '#/entries/feed';
 import { messageBadgeFromMessage } from '#/entries/templates';
-import type { Alert } from '#/api/records/alert';
-import type { Message } from '#/api/records/message';
-import type { ConversationComposer } from '#/composer/useConversationComposer';
 import { dtInSchedule, isPartTimeMembership } from '#/foundation/schedule';
-import { escapeRegExp, firstNameFromFullName } from '#/foundation/utilsTexts';
 import { MINUTE_MS, HOUR_MS } from '#/foundation/timeUnits';
+import { escapeRegExp, firstNameFromFullName } from '#/foundation/utilsTexts';
 
 const NEWER_ENOUGH_MS = 4 * MINUTE_MS;
 const CLOSE_MS = 15_000;

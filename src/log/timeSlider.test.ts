@@ -1,10 +1,11 @@
 import { setClient } from '#/api/clientHolder';
-import type { Reading } from '#/api/records/reading';
-import { setNotificationReadings } from '#/entries/newMessage/readingsSnapshot';
 import type { Message } from '#/api/records/message';
+import type { Reading } from '#/api/records/reading';
 import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
-import { SLIDER_STOPS, bubbleTime, moveEntryBy, stopAt, verticalCancels } from './timeSlider';
+import { setNotificationReadings } from '#/entries/newMessage/readingsSnapshot';
 import { resetModuleState } from '#/platform/moduleState';
+
+import { SLIDER_STOPS, bubbleTime, moveEntryBy, stopAt, verticalCancels } from './timeSlider';
 
 const minutesAt = (x: number) => SLIDER_STOPS[stopAt(x, 240)]!.minutes;
 

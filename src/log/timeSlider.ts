@@ -4,9 +4,9 @@
 import { DateTime } from 'luxon';
 
 import { getClient } from '#/api/clientHolder';
+import type { Message } from '#/api/records/message';
 import { sendEntryChange } from '#/composer/send/entrySend';
 import { getReadings } from '#/entries/newMessage/readingsSnapshot';
-import type { Message } from '#/api/records/message';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { GqlErrorCheck } from '#/foundation/logger';
 import { theUser } from '#/foundation/theUser';

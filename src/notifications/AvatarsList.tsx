@@ -6,8 +6,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, type SharedValue } from 'react-native-reanimated';
 
-import { SSF, useUserTheme } from '#/foundation/ui/theme';
 import { UserPicture } from '#/components/UserPicture';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+
 import { AVATAR_POOL_SIZE, AVATAR_SIZE, EMPTY_AVATAR_ID, slotOffset, type Avatar } from './tiersGeometry';
 
 

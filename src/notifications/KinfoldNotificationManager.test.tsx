@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-
-import { renderPanel, settle, testUser, GID } from '#/components/testing/panels';
-import { expectConsoleWarn } from '#/platform/testing/consoleGuard';
-import { createFakeApollo } from '#/api/testing/fakeApollo';
-import { KinfoldNotificationManager, saveAssignment, saveSwap } from './KinfoldNotificationManager';
 import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { createFakeApollo } from '#/api/testing/fakeApollo';
+import { renderPanel, settle, testUser, GID } from '#/components/testing/panels';
+import { expectConsoleWarn } from '#/platform/testing/consoleGuard';
+
+import { KinfoldNotificationManager, saveAssignment, saveSwap } from './KinfoldNotificationManager';
 import { buildOrder, getCoordsAtAvatarIndex, liftAvatar, type Pos } from './tiersGeometry';
 
 const members = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `Member ${i + 1}` }));

@@ -13,13 +13,16 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-na
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { documentOf } from '#/api/catalogue';
-import { isDev } from '#/foundation/environment';
-import { endWithDumpErr } from '#/foundation/endWithDumpErr';
-import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { TText } from '#/foundation/ui/Typography';
 import { UserPicture } from '#/components/UserPicture';
+import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { isDev } from '#/foundation/environment';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { radii } from '#/foundation/ui/tokens';
+import { TText } from '#/foundation/ui/Typography';
 import { browserPhoneSetting } from '#/platform/browserSettings';
+import { useAppWidth } from '#/platform/screenOrientation';
 import { useUser } from '#/state/session/UserProvider';
+
 import { AvatarsList } from './AvatarsList';
 import {
   assignmentWrite,
@@ -46,8 +49,6 @@ import {
   type Order,
   type Pos,
 } from './tiersGeometry';
-import { useAppWidth } from '#/platform/screenOrientation';
-import { radii } from '#/foundation/ui/tokens';
 
 /**
  * No control of the app opens the editor; a development build shows a tab button for it when

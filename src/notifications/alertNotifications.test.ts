@@ -3,9 +3,11 @@ import { DateTime } from 'luxon';
 import type { AppUser } from '#/foundation/theUser';
 import { setTheUser } from '#/foundation/theUser';
 import { light } from '#/foundation/ui/palettes';
-import { reportedExceptions } from '#/platform/testing/crashReports';
+import { resetModuleState } from '#/platform/moduleState';
 import { displayedNotifications, failNotificationDisplayForTests, notificationDisplayRecorder, scheduledNotifications } from '#/platform/notificationDisplay/index.jest';
 import { loggedSystemEvents } from '#/platform/systemAnalytics/index.jest';
+import { reportedExceptions } from '#/platform/testing/crashReports';
+
 import type { AppNotification } from './alertNotifications';
 import {
   addActionsForAndroidNotification,
@@ -17,7 +19,7 @@ import {
   notifeeNotificationFromAlert,
   templateDisplayNotification,
 } from './alertNotifications';
-import { resetModuleState } from '#/platform/moduleState';
+
 
 const NOW = Date.parse('2026-12-21T12:00:00Z'); // a Monday
 

@@ -5,20 +5,21 @@
 import type { DateTime } from 'luxon';
 
 import type { Alert } from '#/api/records/alert';
+import { untemplatizeString } from '#/entries/templates/render';
 import { trackSystemAnalytics } from '#/foundation/analytics';
-import { dumpErr, ignoreErr, JS, logCLIENT, logEx, logNOTIF } from '#/foundation/logger';
 import { i18n, loadLanguage, t } from '#/foundation/i18n';
+import { dumpErr, ignoreErr, JS, logCLIENT, logEx, logNOTIF } from '#/foundation/logger';
 import { dtInSchedule } from '#/foundation/schedule';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
 import type { GroupDetail } from '#/foundation/theUser';
 import { theUser, ugSettingsFor } from '#/foundation/theUser';
 import { light } from '#/foundation/ui/palettes';
-import { untemplatizeString } from '#/entries/templates/render';
 import { captureException } from '#/platform/crashReporting';
 import type { DisplayedNotification, RepeatFrequency } from '#/platform/notificationDisplay';
 import { cancelNotification, createTriggerNotification, displayNotification } from '#/platform/notificationDisplay';
-import { soundFromString } from './alertSound';
 import { alertTextForLang } from '#/state/log/alertText';
+
+import { soundFromString } from './alertSound';
 import { androidActionsFromCategory, channelIdFor, notificationActionsFor, tableIdOf } from './channels';
 import { smallNotificationIcons } from './notificationIcons';
 import { notifPrefixFrom } from './notifPrefix';

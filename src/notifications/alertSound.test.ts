@@ -1,11 +1,13 @@
 
-import { failAudioCallForTests, resetAudioPlayerForTests, audioPlayerRecorder } from '#/platform/audioPlayer/index.jest';
 import type { Sound } from '#/platform/audioPlayer';
+import { failAudioCallForTests, resetAudioPlayerForTests, audioPlayerRecorder } from '#/platform/audioPlayer/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { loggedSystemEvents } from '#/platform/systemAnalytics/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
+
 import { playSound, preloadAlertSounds, soundFromString, stopSoundPlaying } from './alertSound';
 import { alertSounds } from './channels';
-import { resetModuleState } from '#/platform/moduleState';
+
 
 const NOW = Date.parse('2026-12-21T12:00:00Z');
 

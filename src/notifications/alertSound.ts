@@ -7,11 +7,12 @@ import { dumpErr, ignoreErr, logCLIENT } from '#/foundation/logger';
 import type { Sound, SoundSource } from '#/platform/audioPlayer';
 import { loadSound, setAudioMode } from '#/platform/audioPlayer';
 import { captureException } from '#/platform/crashReporting';
+import { registerReset } from '#/platform/moduleState';
 import { isIos } from '#/platform/os';
 import { showToast } from '#/platform/toast';
+
 import type { AlertSounds } from './channels';
 import { alertSounds } from './channels';
-import { registerReset } from '#/platform/moduleState';
 
 export const REPEAT_GUARD_MS = 11 * 60_000;
 

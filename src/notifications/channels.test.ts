@@ -1,4 +1,5 @@
 import { setPlatformOsForTests, resetPlatformOsForTests } from '#/platform/os/index.jest';
+
 import { alertSounds, androidActionsFromCategory, channelIdFor, formerChannelIds, notifChannels, notificationActionsFor, tableIdOf } from './channels';
 
 function fail(id: string): never {

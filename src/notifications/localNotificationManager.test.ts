@@ -1,15 +1,16 @@
 import { DateTime } from 'luxon';
 
 import { mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import type { AppUser } from '#/foundation/theUser';
 import { setTheUser } from '#/foundation/theUser';
+import { resetModuleState } from '#/platform/moduleState';
 import { cancelNotification, createTriggerNotification, displayedNotifications, failNotificationDisplayForTests, scheduledNotifications } from '#/platform/notificationDisplay/index.jest';
 import { reportedExceptions } from '#/platform/testing/crashReports';
+
 import type { AlertRecord } from './alertNotifications';
 import type { BasalRecord } from './localNotificationManager';
 import { LocalNotificationManager } from './localNotificationManager';
-import { storageKeys } from '#/foundation/storageKeys';
-import { resetModuleState } from '#/platform/moduleState';
 
 const NOW = Date.parse('2026-12-21T12:00:00Z'); // a Monday
 const GID = 42;

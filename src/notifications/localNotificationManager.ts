@@ -9,6 +9,7 @@ import { userLocalizedTime, userLocalizedTimeForTimezone } from '#/foundation/gl
 import { dumpErr, JS, logALERTS, logNOTIF } from '#/foundation/logger';
 import { jsonParseSafely, mmkvsGetGidString, mmkvsSetGidString } from '#/foundation/mmkv';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { storageKeys } from '#/foundation/storageKeys';
 import type { GroupDetail } from '#/foundation/theUser';
 import { getGroupDetail, isUserLoggedIn, theUser } from '#/foundation/theUser';
 import { scheduledMillisForHourOffset, summarizeHourOffset } from '#/foundation/timeFunctions';
@@ -16,11 +17,11 @@ import { light } from '#/foundation/ui/palettes';
 import { serialize } from '#/foundation/utils';
 import { friendlyAlertType } from '#/foundation/utilsTexts';
 import { cancelNotification, getTriggerNotificationIds } from '#/platform/notificationDisplay';
+
 import type { AlertRecord, AppNotification } from './alertNotifications';
 import { handleNotifeeDataToTriggerNoisyNotification, notifeeNotificationFromAlert } from './alertNotifications';
 import { notificationActionsFor } from './channels';
 import { notifPrefixFrom } from './notifPrefix';
-import { storageKeys } from '#/foundation/storageKeys';
 
 export const ALERT_DEFAULT_TIME_BETWEEN_ASSIGNMENTS_MINS = 3;
 export const BASAL_MESSAGES_LOOKBACK_IN_HOURS = 4;

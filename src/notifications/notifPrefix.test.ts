@@ -4,9 +4,10 @@ import { join } from 'path';
 import type { AppUser } from '#/foundation/theUser';
 import { setTheUser } from '#/foundation/theUser';
 import { light } from '#/foundation/ui/palettes';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
-import { notifPrefixFrom } from './notifPrefix';
 import { resetModuleState } from '#/platform/moduleState';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
+
+import { notifPrefixFrom } from './notifPrefix';
 
 const NOW = Date.parse('2026-12-20T12:00:00Z');
 const minsAgo = (m: number) => NOW - m * 60000;

@@ -1,19 +1,20 @@
-import * as analytics from '#/foundation/analytics';
 import { sendMessageWithoutContext } from '#/composer/send/sendMessageWithoutContext';
+import * as analytics from '#/foundation/analytics';
 import { setTheUser, type AppUser } from '#/foundation/theUser';
 import { initiateActionByName } from '#/log/notificationActions';
 import { EventType, fireNotificationEvent, onForegroundEvent, pressShownNotification, type NotificationEvent } from '#/platform/localNotifications';
 import { localNotificationsRecorder } from '#/platform/localNotifications/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { displayNotification } from '#/platform/notificationDisplay';
 import { notificationDisplayRecorder } from '#/platform/notificationDisplay/index.jest';
 import { openUrlRecorder } from '#/platform/openUrl/index.jest';
 import { loggedSystemEvents, systemAnalyticsRecorder } from '#/platform/systemAnalytics/index.jest';
+import { notificationActionByNameVar, notificationActionGroupIdVar } from '#/state/notifications/notificationVars';
 import { switchingGroupsVar } from '#/state/ui/sharedState';
+
 import { stopSoundPlaying } from './alertSound';
 import { eventNameFromTypeNum, onNotifeeBgEvent, onNotifeeFgEvent } from './notificationEvents';
-import { notificationActionByNameVar, notificationActionGroupIdVar } from '#/state/notifications/notificationVars';
 import { displayPersistentNotification } from './persistentNotification';
-import { resetModuleState } from '#/platform/moduleState';
 
 // Who stops the alert sound, and with which reason.
 jest.mock('./alertSound', () => {

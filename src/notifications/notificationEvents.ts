@@ -11,8 +11,9 @@ import { coerceToNumber } from '#/foundation/utilsNumbers';
 import { closeNotificationDrawer, EventType, type NotificationEvent } from '#/platform/localNotifications';
 import { cancelNotification } from '#/platform/notificationDisplay';
 import { openUrl } from '#/platform/openUrl';
-import { stopSoundPlaying } from './alertSound';
 import { notificationActionByNameVar, notificationActionGroupIdVar } from '#/state/notifications/notificationVars';
+
+import { stopSoundPlaying } from './alertSound';
 import { displayPersistentNotification } from './persistentNotification';
 
 export { notificationActionByNameVar, notificationActionGroupIdVar };

@@ -2,11 +2,12 @@
 
 import { i18n } from '#/foundation/i18n';
 import { setTheUser, type AppUser } from '#/foundation/theUser';
+import { resetModuleState } from '#/platform/moduleState';
 import { displayedNotifications } from '#/platform/notificationDisplay';
 import el from '#/translations/el.json';
 import en from '#/translations/en.json';
+
 import { templateDisplayNotification } from './alertNotifications';
-import { resetModuleState } from '#/platform/moduleState';
 
 const greek = el as Record<string, string>;
 const english = en as Record<string, string>;

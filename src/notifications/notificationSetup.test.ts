@@ -1,14 +1,16 @@
 import { i18n } from '#/foundation/i18n';
-import { reportedExceptions } from '#/platform/testing/crashReports';
 import { EventType, fireNotificationEvent } from '#/platform/localNotifications';
+import { resetModuleState } from '#/platform/moduleState';
 import { displayedNotifications, failNotificationDisplayForTests, notificationCategories, notificationChannelGroups, notificationChannels, notificationDisplayRecorder } from '#/platform/notificationDisplay/index.jest';
 import { deliverPushMessage, failPushRegistrationForTests, resetPushTokenForTests } from '#/platform/pushToken/index.jest';
+import { reportedExceptions } from '#/platform/testing/crashReports';
+
 import { notifChannels } from './channels';
+import * as events from './notificationEvents';
 import { initializeNotificationCategories, registerNotificationHandlersAndChannels, soundWithoutExtension, testLocalNotifications } from './notificationSetup';
 import { areNotificationsInitialized } from './pushIntake';
 import * as pushIntake from './pushIntake';
-import * as events from './notificationEvents';
-import { resetModuleState } from '#/platform/moduleState';
+
 
 beforeAll(() => {
   i18n.addResourceBundle('de', 'translation', { 'Low blood sugar': 'Niedriger Blutzucker', Alerts: 'Warnungen' }, true, true);

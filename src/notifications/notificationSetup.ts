@@ -5,9 +5,10 @@
 
 import { hostnameAndPort, sForSecure } from '#/api/endpoint';
 import { jwtToken } from '#/api/jwt';
-import { dumpErr, ignoreErr, logEx, logNOTIF } from '#/foundation/logger';
 import { t } from '#/foundation/i18n';
+import { dumpErr, ignoreErr, logEx, logNOTIF } from '#/foundation/logger';
 import { captureException } from '#/platform/crashReporting';
+import { onBackgroundEvent, onForegroundEvent } from '#/platform/localNotifications';
 import {
   createChannel,
   createChannelGroup,
@@ -17,8 +18,8 @@ import {
   type NotificationCategorySpec,
   type NotificationChannelSpec,
 } from '#/platform/notificationDisplay';
-import { onBackgroundEvent, onForegroundEvent } from '#/platform/localNotifications';
 import { onMessage, registerDeviceForRemoteMessages, setBackgroundMessageHandler, startBrowserPushSocket } from '#/platform/pushToken';
+
 import { templateDisplayNotification } from './alertNotifications';
 import { alertSounds, channelGroups, channelIdFor, formerChannelIds, notifChannels, type NotifChannel } from './channels';
 import { onNotifeeBgEvent, onNotifeeFgEvent } from './notificationEvents';

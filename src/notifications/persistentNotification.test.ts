@@ -1,13 +1,14 @@
 import { i18n } from '#/foundation/i18n';
-import { setTheUser, theUser, type AppUser } from '#/foundation/theUser';
 import { mmkvStorage } from '#/foundation/mmkv';
-import { setDeviceClockForTests } from '#/platform/clock/index.jest';
-import { displayedNotifications, displayNotification, failNotificationDisplayForTests, notificationDisplayRecorder, type DisplayedNotification } from '#/platform/notificationDisplay/index.jest';
-import { reportedExceptions } from '#/platform/testing/crashReports';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
-import { displayPersistentNotification, resetPersistentNotification, setBatteryWatcherLink, type BatteryWatcherLink } from './persistentNotification';
+import { setTheUser, theUser, type AppUser } from '#/foundation/theUser';
 import { MINUTE_MS } from '#/foundation/timeUnits';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { resetModuleState } from '#/platform/moduleState';
+import { displayedNotifications, displayNotification, failNotificationDisplayForTests, notificationDisplayRecorder, type DisplayedNotification } from '#/platform/notificationDisplay/index.jest';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
+import { reportedExceptions } from '#/platform/testing/crashReports';
+
+import { displayPersistentNotification, resetPersistentNotification, setBatteryWatcherLink, type BatteryWatcherLink } from './persistentNotification';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const at = (minsAgo: number) => ({ bgl: 123, trend: 'FLAT', millis: NOW - minsAgo * MINUTE_MS });

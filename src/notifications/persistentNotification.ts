@@ -10,9 +10,11 @@ import { t } from '#/foundation/i18n';
 import { dumpErr, ignoreErr, JS, logNOTIF } from '#/foundation/logger';
 import type { AppUser } from '#/foundation/theUser';
 import { isUserLoggedIn, theUser } from '#/foundation/theUser';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 import { light } from '#/foundation/ui/palettes';
 import { serialize } from '#/foundation/utils';
 import { deviceNowMillis } from '#/platform/clock';
+import { registerReset } from '#/platform/moduleState';
 import {
   cancelAllNotifications,
   cancelDisplayedNotification,
@@ -21,11 +23,10 @@ import {
   type DisplayedNotification,
 } from '#/platform/notificationDisplay';
 import { isIos } from '#/platform/os';
+
 import { channelIdFor } from './channels';
 import { smallNotificationIcons } from './notificationIcons';
 import { notifPrefixFrom } from './notifPrefix';
-import { MINUTE_MS } from '#/foundation/timeUnits';
-import { registerReset } from '#/platform/moduleState';
 
 /** In a development build: the title also shows every trend arrow, to check the font. */
 export const TEST_FOREGROUND_SERVICE_IN_DEV = false;

@@ -8,20 +8,22 @@ import * as connectionState from '#/api/connectionState';
 import { isOmnipodTokenRefreshRequiredVar } from '#/api/reactiveVars';
 import { flushLogs } from '#/foundation/logger';
 import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { setTheUser, theUser, type AppUser } from '#/foundation/theUser';
 import { consoleTexts } from '#/platform/consoleLog/index.jest';
-import { reportedExceptions } from '#/platform/testing/crashReports';
+import { resetModuleState } from '#/platform/moduleState';
 import { displayedNotifications, displayNotification } from '#/platform/notificationDisplay';
 import { notificationDisplayRecorder } from '#/platform/notificationDisplay/index.jest';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
 import { resetPushTokenForTests, setPushToken, type RemoteMessage } from '#/platform/pushToken/index.jest';
 import { loggedSystemEvents } from '#/platform/systemAnalytics/index.jest';
+import { reportedExceptions } from '#/platform/testing/crashReports';
 import { logEntry } from '#/readings/testing/logEntries';
 import { readingsOutlet, type ReadingsOutletEvents } from '#/state/registries/readingsOutlet';
+
 import { displayPersistentNotification } from './persistentNotification';
 import { onPushMessageReceived, setNotificationsInitialized } from './pushIntake';
-import { storageKeys } from '#/foundation/storageKeys';
-import { resetModuleState } from '#/platform/moduleState';
+
 
 jest.mock('./persistentNotification', () => ({ displayPersistentNotification: jest.fn(() => Promise.resolve()) }));
 

@@ -4,12 +4,12 @@
 // log entry, reminders). Any message at all tells the connection state the server is up.
 
 
+import { addReadingToApolloCache } from '#/api/cache/readingsCache';
 import { getClient } from '#/api/clientHolder';
 import { serverSeemsUp } from '#/api/connectionState';
-import { addReadingToApolloCache } from '#/api/cache/readingsCache';
+import { isOmnipodTokenRefreshRequiredVar } from '#/api/reactiveVars';
 import { BLANK_MESSAGE, type Message } from '#/api/records/message';
 import { readingFromPushed, type PushedReading, type Reading } from '#/api/records/reading';
-import { isOmnipodTokenRefreshRequiredVar } from '#/api/reactiveVars';
 import { messageTextFromMessage, translatorFor, type TemplatedEntry } from '#/entries/templates/render';
 import { trackSystemAnalytics } from '#/foundation/analytics';
 import { MINS_READING_GOOD } from '#/foundation/glucose';
@@ -18,12 +18,13 @@ import { dumpErr, ignoreErr, JS, logCLIENT, logEx, logNOTIF, logSYNC } from '#/f
 import { jsonParseSafely, mmkvsGetGidObject, mmkvsSetGidObject } from '#/foundation/mmkv';
 import { dtInSchedule } from '#/foundation/schedule';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
-import { millisFromStr, sleep } from '#/foundation/timeFunctions';
+import { storageKeys } from '#/foundation/storageKeys';
 import { setTheUser, theUser, ugSettingsFor, type AppUser } from '#/foundation/theUser';
+import { millisFromStr, sleep } from '#/foundation/timeFunctions';
 import { coerceToNumber } from '#/foundation/utilsNumbers';
 import { abridgedDeviceToken } from '#/foundation/utilsTexts';
-import { writeMessageToLog } from '#/state/log/useMessages';
 import { captureException } from '#/platform/crashReporting';
+import { registerReset } from '#/platform/moduleState';
 import {
   cancelDisplayedNotifications,
   cancelNotification,
@@ -33,14 +34,15 @@ import {
 } from '#/platform/notificationDisplay';
 import { isAndroid, isIos } from '#/platform/os';
 import { getPushToken, type RemoteMessage } from '#/platform/pushToken';
+import { writeMessageToLog } from '#/state/log/useMessages';
 import { readingsOutlet } from '#/state/registries/readingsOutlet';
+
 import { addActionsForAndroidNotification, templateDisplayNotification, type AppNotification } from './alertNotifications';
 import { androidActionsFromCategory, channelIdFor } from './channels';
 import { LocalNotificationManager } from './localNotificationManager';
 import { notifPrefixFrom } from './notifPrefix';
 import { displayPersistentNotification } from './persistentNotification';
-import { storageKeys } from '#/foundation/storageKeys';
-import { registerReset } from '#/platform/moduleState';
+
 
 
 /** A whole number other than 0 that is not this user's id. */

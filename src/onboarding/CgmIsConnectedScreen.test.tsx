@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { readingsBlockEndIso, readingsBlockStartIso } from '#/api/cache/readingBlocks';
+import { settle, testUser } from '#/components/testing/panels';
 import { trackAnalytics } from '#/foundation/analytics';
 import { mmkvStorage } from '#/foundation/mmkv';
-import { settle, testUser } from '#/components/testing/panels';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { BglUnitsType } from '#/schema';
+
 import { CgmIsConnectedScreen, durationInMinutes, markerLeft, rangeSegments } from './CgmIsConnectedScreen';
 import { drawStepScreen } from './testing/stepScreen';
-import { MINUTE_MS } from '#/foundation/timeUnits';
-import { resetModuleState } from '#/platform/moduleState';
 
 jest.mock('#/foundation/analytics', () => ({ ...jest.requireActual('#/foundation/analytics'), trackAnalytics: jest.fn() }));
 

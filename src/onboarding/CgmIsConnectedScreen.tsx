@@ -10,27 +10,29 @@ import Svg, { Path } from 'react-native-svg';
 import { readingsBlockEndIso, readingsBlockStartIso } from '#/api/cache/readingBlocks';
 import { documentOf } from '#/api/catalogue';
 import type { Reading } from '#/api/records/reading';
+import { OnboardingLayout } from '#/components/OnboardingLayout';
 import { trackAnalytics } from '#/foundation/analytics';
 import { arrowFromTrend, colorFromBgl } from '#/foundation/glucose';
 import { t } from '#/foundation/i18n';
 import { captureErr, logRENDER } from '#/foundation/logger';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { DAY_MS } from '#/foundation/timeUnits';
+import { fixedColors } from '#/foundation/ui/fixedColors';
 import { Picker } from '#/foundation/ui/Picker';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, fontSizes } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { minsAgoUsefulUnits } from '#/foundation/utilsTexts';
-import { finishGroupSettingsInput, useGroupOnboarding } from '#/state/session/useGroupOnboarding';
+import { deviceNowMillis } from '#/platform/clock';
 import { BglSparkline } from '#/readings/BglSparkline';
 import { BglUnitsType } from '#/schema';
-import { deviceNowMillis } from '#/platform/clock';
+import type { AuthScreenProps } from '#/state/navigation/signInRoutes';
+import { finishGroupSettingsInput, useGroupOnboarding } from '#/state/session/useGroupOnboarding';
 import { useUser } from '#/state/session/UserProvider';
+
 import { connectedReadingOf, goDeviceStep, placeholderReading } from './cgmScreens';
 import { useIsInvitationGuard } from './inviteScreens';
-import { OnboardingLayout } from '#/components/OnboardingLayout';
-import { space, fontSizes } from '#/foundation/ui/tokens';
-import { fixedColors } from '#/foundation/ui/fixedColors';
-import { DAY_MS } from '#/foundation/timeUnits';
-import type { AuthScreenProps } from '#/state/navigation/signInRoutes';
+
 
 const SPARKLINE_MINUTES = 120;
 const MMOL_PER_MG = 0.0555;

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderThemed } from '#/foundation/testing/themed';
+
 import { OnboardingProgressHeader } from './OnboardingProgressHeader';
 
 it.each([

@@ -5,12 +5,12 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '#/foundation/i18n';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { Typography } from '#/foundation/ui/Typography';
-import { Icon, type CommunityIconName, type MaterialIconName } from '#/platform/icons';
-import { ClipPlayer, MASCOT_COMBINED_CLIP } from '#/platform/clipPlayer';
-import SvgComponent from '#/session/invitation/Wordmark';
-import { useAppWidth } from '#/platform/screenOrientation';
 import { space } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
+import { ClipPlayer, MASCOT_COMBINED_CLIP } from '#/platform/clipPlayer';
+import { Icon, type CommunityIconName, type MaterialIconName } from '#/platform/icons';
+import { useAppWidth } from '#/platform/screenOrientation';
+import SvgComponent from '#/session/invitation/Wordmark';
 
 export const ONBOARDING_STEPS = 26;
 export const MASCOT_GRAPHIC_PREFIX = 'nimbalow';

@@ -4,12 +4,13 @@ import * as analytics from '#/foundation/analytics';
 import type { AppUser } from '#/foundation/appUser';
 import { mmkvStorage } from '#/foundation/mmkv';
 import { renderThemed } from '#/foundation/testing/themed';
+import { DAY_MS } from '#/foundation/timeUnits';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { RxContext, type RxDetails } from '#/readings/RxProvider';
-import { UserProvider } from '#/state/session/UserProvider';
 import { batteryOptimizationEnabledVar } from '#/state/notifications/batteryOptimizationState';
+import { UserProvider } from '#/state/session/UserProvider';
+
 import { TopBanner } from './TopBanner';
-import { DAY_MS } from '#/foundation/timeUnits';
 
 const NOW = Date.parse('2026-06-01T12:00:00Z');
 // One Kinfold, insulin features shown, no prescription, no PWD account and no picture.

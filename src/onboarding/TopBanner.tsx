@@ -7,23 +7,23 @@ import { useMemo, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appleHealthErrorCountVar } from '#/api/reactiveVars';
+import type { PhotoHandover } from '#/composer/conversationPhotos';
+import type { ConversationComposer } from '#/composer/useConversationComposer';
 import { trackAnalytics } from '#/foundation/analytics';
 import { t } from '#/foundation/i18n';
 import { gs, logCLIENT, logRENDER } from '#/foundation/logger';
 import { mmkvsGetGidString, mmkvsSetGidString } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { deviceNowMillis } from '#/platform/clock';
-import type { PhotoHandover } from '#/composer/conversationPhotos';
-import type { ConversationComposer } from '#/composer/useConversationComposer';
-import { useRx } from '#/readings/RxProvider';
-import { useUser } from '#/state/session/UserProvider';
-import { useTmmkvsNumber } from '#/state/ui/useTmmkvs';
-import { batteryOptimizationEnabledVar } from '#/state/notifications/batteryOptimizationState';
-import { type CallToAction, getCallsToActionInOrder, isCallToActionRetired, retireCallToAction } from '#/state/tips/callsToAction';
-import { storageKeys } from '#/foundation/storageKeys';
 import { space } from '#/foundation/ui/tokens';
+import { deviceNowMillis } from '#/platform/clock';
+import { useRx } from '#/readings/RxProvider';
 import { useMainNavigationIfAny } from '#/state/navigation/mainRoutes';
+import { batteryOptimizationEnabledVar } from '#/state/notifications/batteryOptimizationState';
+import { useUser } from '#/state/session/UserProvider';
+import { type CallToAction, getCallsToActionInOrder, isCallToActionRetired, retireCallToAction } from '#/state/tips/callsToAction';
+import { useTmmkvsNumber } from '#/state/ui/useTmmkvs';
 
 const bannerBox = { flexShrink: 0 };
 

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
+import { settle } from '#/components/testing/panels';
 import { trackAnalytics } from '#/foundation/analytics';
 import { mmkvStorage } from '#/foundation/mmkv';
 import { ErrorContext, type ErrorRecord } from '#/foundation/ui/ErrorProvider';
-import { settle } from '#/components/testing/panels';
-import { consoleTexts } from '#/platform/consoleLog/index.jest';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { consoleTexts } from '#/platform/consoleLog/index.jest';
+
 import { CgmIsConnectedScreen } from './CgmIsConnectedScreen';
 import { CgmUnsupportedScreen, CgmViaTgcNightscoutScreen, ConnectCgmAccountScreen, SCHEMA_MESSAGE_DELAY_MS } from './cgmScreens';
 import { drawStepScreen, type DrawOptions } from './testing/stepScreen';

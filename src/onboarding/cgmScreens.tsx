@@ -4,8 +4,8 @@
 // user name is ever filled in from a stored login, and only from one of the same cloud: a
 // password goes out only when typed here.
 
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useApolloClient, useMutation, useQuery } from '@apollo/client/react';
+import { zodResolver } from '@hookform/resolvers/zod';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { useController, useForm, useWatch, type Control } from 'react-hook-form';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -13,32 +13,33 @@ import { z } from 'zod';
 
 import { documentOf } from '#/api/catalogue';
 import type { Reading } from '#/api/records/reading';
+import { AskQuestionModal } from '#/components/AskQuestionModal';
+import { Divider } from '#/components/Divider';
+import { OnboardingLayout } from '#/components/OnboardingLayout';
+import { QuestionButton } from '#/components/QuestionButton';
+import { DexcomLoginHelpModal, LibreLinkUpLoginHelpModal } from '#/connections/CgmLoginHelpModals';
+import { CREDENTIALS_REFETCH, hasBlank, patientName, useCgmSignIn, type CgmSignInAnswer, type CloudReading, type LibrePatient } from '#/connections/cgmSignIn';
+import { DiyLoop } from '#/connections/DiyLoop';
+import type { SiteStatus } from '#/connections/hostedSite';
+import { RadiobuttonsGroup } from '#/connections/RadiobuttonsGroup';
 import { trackAnalytics } from '#/foundation/analytics';
 import { t } from '#/foundation/i18n';
 import { captureErr, logONBOARDING, logRENDER } from '#/foundation/logger';
 import { ErrorContext } from '#/foundation/ui/ErrorProvider';
 import { FormTextInput } from '#/foundation/ui/FormTextInput';
-import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { Typography } from '#/foundation/ui/Typography';
 import { Modal } from '#/foundation/ui/Modal';
-import { DexcomLoginHelpModal, LibreLinkUpLoginHelpModal } from '#/connections/CgmLoginHelpModals';
-import { CREDENTIALS_REFETCH, hasBlank, patientName, useCgmSignIn, type CgmSignInAnswer, type CloudReading, type LibrePatient } from '#/connections/cgmSignIn';
-import { DiyLoop } from '#/connections/DiyLoop';
-import type { SiteStatus } from '#/connections/hostedSite';
-import { QuestionButton } from '#/components/QuestionButton';
-import { RadiobuttonsGroup } from '#/connections/RadiobuttonsGroup';
-import { Divider } from '#/components/Divider';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
 import { deviceNowMillis } from '#/platform/clock';
-import { setOnboardingScreen, useGroupOnboarding, type OnboardingState } from '#/state/session/useGroupOnboarding';
 import { BgMeterType, DiabetesDeviceUseType, TrendType } from '#/schema';
+import type { AuthNavigation, AuthScreenProps, ConnectedReadingParams } from '#/state/navigation/signInRoutes';
+import { setOnboardingScreen, useGroupOnboarding, type OnboardingState } from '#/state/session/useGroupOnboarding';
 import { useUser } from '#/state/session/UserProvider';
-import { AskQuestionModal } from '#/components/AskQuestionModal';
 import { isDexcomCGM } from '#/state/therapy/cgmType';
+
 import { deviceStepRoute } from './deviceStep';
 import { useIsInvitationGuard } from './inviteScreens';
-import { OnboardingLayout } from '#/components/OnboardingLayout';
-import { space, radii } from '#/foundation/ui/tokens';
-import type { AuthNavigation, AuthScreenProps, ConnectedReadingParams } from '#/state/navigation/signInRoutes';
 import { pushStep, replaceStep } from './roadSteps';
 
 /** A reading of the connected screen: always with a trend. */

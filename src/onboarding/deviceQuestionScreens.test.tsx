@@ -3,9 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as analytics from '#/foundation/analytics';
 import { mmkvStorage } from '#/foundation/mmkv';
 import { AuthorizationStatus, localNotificationsRecorder, setNotificationSettingsForTests } from '#/platform/localNotifications/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
+
 import { DoTheyUseCgmScreen, DoTheyUseInsulinDeviceScreen, NotificationNoticeScreen } from './deviceQuestionScreens';
 import { drawOnboardingScreen, expectContinue, press, pressContinue, storedOnboarding } from './testing/questionScreen';
-import { resetModuleState } from '#/platform/moduleState';
 
 beforeEach(() => {
   mmkvStorage.clearAll();

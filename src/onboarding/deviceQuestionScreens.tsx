@@ -8,25 +8,25 @@ import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { z } from 'zod';
 
+import { AskQuestionModal } from '#/components/AskQuestionModal';
+import { RadiobuttonsField, TextInputField } from '#/components/formFields';
+import { OnboardingLayout } from '#/components/OnboardingLayout';
 import { metersNames } from '#/connections/metersNames';
 import { trackAnalytics } from '#/foundation/analytics';
 import { t } from '#/foundation/i18n';
 import { captureErr, logRENDER } from '#/foundation/logger';
 import { mightUseInsulin } from '#/foundation/theUser';
-import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { Typography } from '#/foundation/ui/Typography';
-import { useGroupOnboarding } from '#/state/session/useGroupOnboarding';
-import { turnOnNotifications } from '#/session/deviceRegistration';
-import { AuthorizationStatus } from '#/platform/localNotifications';
-import { Icon, type CommunityIconName } from '#/platform/icons';
-import { DiabetesDeviceUseType, isEnumMember } from '#/schema';
-import { RadiobuttonsField, TextInputField } from '#/components/formFields';
-import { useNotificationSettings } from '#/state/notifications/notificationSettingsHooks';
-import { AskQuestionModal } from '#/components/AskQuestionModal';
-import { OnboardingLayout } from '#/components/OnboardingLayout';
 import { fixedColors } from '#/foundation/ui/fixedColors';
+import { SSF, useUserTheme } from '#/foundation/ui/theme';
 import { space } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
+import { Icon, type CommunityIconName } from '#/platform/icons';
+import { AuthorizationStatus } from '#/platform/localNotifications';
+import { DiabetesDeviceUseType, isEnumMember } from '#/schema';
+import { turnOnNotifications } from '#/session/deviceRegistration';
 import type { AuthScreenProps } from '#/state/navigation/signInRoutes';
+import { useNotificationSettings } from '#/state/notifications/notificationSettingsHooks';
+import { useGroupOnboarding } from '#/state/session/useGroupOnboarding';
 
 const layout = StyleSheet.create({
   group: { paddingLeft: space.l },

@@ -2,9 +2,9 @@
 // notification-access question for a Dexcom meter or an Omnipod 5, else the battery screen;
 // an iPhone, and a creator who helps someone else, go straight to the end.
 
-import type { OnboardingState } from '#/state/session/useGroupOnboarding';
 import { isIOS } from '#/foundation/platformFlags';
 import { InsulinDeliveryType, RelationType } from '#/schema';
+import type { OnboardingState } from '#/state/session/useGroupOnboarding';
 import { isDexcomCGM } from '#/state/therapy/cgmType';
 
 /** The next route, and whether the screen's own route parameters go on with it (only to the routes that take them). */

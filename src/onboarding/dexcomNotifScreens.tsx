@@ -3,19 +3,20 @@
 
 import { useState } from 'react';
 
+import { OnboardingLayout } from '#/components/OnboardingLayout';
+import { useAndroidNotificationListener } from '#/connections/localIntegration';
 import { trackAnalytics } from '#/foundation/analytics';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { t } from '#/foundation/i18n';
 import { logRENDER } from '#/foundation/logger';
 import { storeAddresses } from '#/foundation/storeAddresses';
-import { useAndroidNotificationListener } from '#/connections/localIntegration';
 import { RNAndroidNotificationListener } from '#/platform/notificationListenerService';
-import { useGroupOnboarding } from '#/state/session/useGroupOnboarding';
 import { openUrl } from '#/platform/openUrl';
 import { BgMeterType, InsulinDeliveryType } from '#/schema';
-import { AppCard, NotifAccessBody, useAdvanceWhenAuthorized } from './notifAccessParts';
-import { OnboardingLayout } from '#/components/OnboardingLayout';
 import type { AuthScreenProps } from '#/state/navigation/signInRoutes';
+import { useGroupOnboarding } from '#/state/session/useGroupOnboarding';
+
+import { AppCard, NotifAccessBody, useAdvanceWhenAuthorized } from './notifAccessParts';
 import { pushStep } from './roadSteps';
 
 const g7Icon = require('../../assets/onboarding/dexcom-g7-app-logo.png') as number;

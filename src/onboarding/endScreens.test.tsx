@@ -1,21 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setClient } from '#/api/clientHolder';
+import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
 import * as analytics from '#/foundation/analytics';
-import { mmkvsSetObject, mmkvStorage } from '#/foundation/mmkv';
-import { setTheUser } from '#/foundation/theUser';
 import type { AppUser } from '#/foundation/appUser';
+import { mmkvsSetObject, mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { renderThemed } from '#/foundation/testing/themed';
-import { type OnboardingState } from '#/state/session/useGroupOnboarding';
+import { setTheUser } from '#/foundation/theUser';
 import { androidActivityRecorder, failNextAndroidActivityStarts } from '#/platform/androidActivity/index.jest';
 import { setBatteryOptimizationEnabledForTests } from '#/platform/batteryOptimization/index.jest';
-import { clearAllRecorders } from '#/platform/testing/recorder';
-import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
-import { batteryOptimizationEnabledVar, requestIgnoreBatteryOptimizations } from '#/state/notifications/batteryOptimizationRequest';
-import { BatteryOptimizationInstructionsScreen, OnboardingCompletedScreen } from './endScreens';
-import { storageKeys } from '#/foundation/storageKeys';
 import { resetModuleState } from '#/platform/moduleState';
+import { clearAllRecorders } from '#/platform/testing/recorder';
 import type { AuthRouteName, AuthScreenProps } from '#/state/navigation/signInRoutes';
+import { batteryOptimizationEnabledVar, requestIgnoreBatteryOptimizations } from '#/state/notifications/batteryOptimizationRequest';
+import { type OnboardingState } from '#/state/session/useGroupOnboarding';
+
+import { BatteryOptimizationInstructionsScreen, OnboardingCompletedScreen } from './endScreens';
+
 
 const REQUEST = 'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS';
 const DETAILS = 'android.settings.APPLICATION_DETAILS_SETTINGS';

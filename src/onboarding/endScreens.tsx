@@ -5,19 +5,19 @@ import { useReactiveVar } from '@apollo/client/react';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { OnboardingLayout } from '#/components/OnboardingLayout';
 import { trackAnalytics } from '#/foundation/analytics';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { t } from '#/foundation/i18n';
 import { logRENDER } from '#/foundation/logger';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useSystemColorScheme, useUserTheme } from '#/foundation/ui/theme';
-import { Typography } from '#/foundation/ui/Typography';
-import { useGroupOnboarding } from '#/state/session/useGroupOnboarding';
-import { Icon } from '#/platform/icons';
-import { batteryOptimizationEnabledVar, refreshBatteryOptimizationEnabled, requestIgnoreBatteryOptimizations } from '#/state/notifications/batteryOptimizationRequest';
-import { OnboardingLayout } from '#/components/OnboardingLayout';
 import { space } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
+import { Icon } from '#/platform/icons';
 import type { AuthScreenProps } from '#/state/navigation/signInRoutes';
+import { batteryOptimizationEnabledVar, refreshBatteryOptimizationEnabled, requestIgnoreBatteryOptimizations } from '#/state/notifications/batteryOptimizationRequest';
+import { useGroupOnboarding } from '#/state/session/useGroupOnboarding';
 import { navigateReset } from '#/state/ui/menuNavigation';
 
 const batteryPicture1 = require('../../assets/onboarding/battery-optimization-1.png') as number;

@@ -1,22 +1,23 @@
+import { ApolloProvider } from '@apollo/client/react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setClient } from '#/api/clientHolder';
+import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
 import * as analytics from '#/foundation/analytics';
 import type { AppUser } from '#/foundation/appUser';
 import { mmkvsSetObject, mmkvStorage } from '#/foundation/mmkv';
-import { nullUser } from '#/foundation/theUser';
-import { renderThemed } from '#/foundation/testing/themed';
-import { type OnboardingState } from '#/state/session/useGroupOnboarding';
-import { AuthContext, type AuthContextValue } from '#/session/AuthProvider';
-import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
-import { UserProvider } from '#/state/session/UserProvider';
-import { ApolloProvider } from '@apollo/client/react';
-import { InvitationNotDetectedScreen, InviteTheOtherScreen, inviteTexts, YourProfileNicknameScreen } from './inviteScreens';
 import { storageKeys } from '#/foundation/storageKeys';
+import { renderThemed } from '#/foundation/testing/themed';
+import { nullUser } from '#/foundation/theUser';
 import { resetModuleState } from '#/platform/moduleState';
 import { setShareOutcomeForTests } from '#/platform/shareSheet/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
+import { AuthContext, type AuthContextValue } from '#/session/AuthProvider';
 import type { AuthRouteName, AuthScreenProps } from '#/state/navigation/signInRoutes';
+import { type OnboardingState } from '#/state/session/useGroupOnboarding';
+import { UserProvider } from '#/state/session/UserProvider';
+
+import { InvitationNotDetectedScreen, InviteTheOtherScreen, inviteTexts, YourProfileNicknameScreen } from './inviteScreens';
 
 const ME = { id: 9, gid: 30, name: 'Pat' } as unknown as AppUser;
 let fake: FakeApollo;

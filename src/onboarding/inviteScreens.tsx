@@ -9,6 +9,11 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { documentOf } from '#/api/catalogue';
 import { clientSideMutate } from '#/api/clientHolder';
+import { BottomCard } from '#/components/BottomCard';
+import { DropdownField, TextInputField } from '#/components/formFields';
+import { OnboardingLayout } from '#/components/OnboardingLayout';
+import { UserPicture } from '#/components/UserPicture';
+import { CopyToClipboard } from '#/connections/CopyToClipboard';
 import { trackAnalytics } from '#/foundation/analytics';
 import { t } from '#/foundation/i18n';
 import { dumpErr, ignoreErr, logRENDER } from '#/foundation/logger';
@@ -18,23 +23,20 @@ import { ErrorContext } from '#/foundation/ui/ErrorProvider';
 import { FormTextInput } from '#/foundation/ui/FormTextInput';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { useUserTheme, SSF } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
-import { CopyToClipboard } from '#/connections/CopyToClipboard';
-import { UserPicture } from '#/components/UserPicture';
-import { useGroupOnboarding, WhosePhone } from '#/state/session/useGroupOnboarding';
-import { BottomCard } from '#/components/BottomCard';
 import { LinkInviteModal, QRCodeInviteModal, ShareLinkField } from '#/kinfold/InviteLinkSheets';
+import type { InviteLink } from '#/kinfold/KinfoldInviteModals';
 import { shareInviteLinkViaSystemDialog } from '#/kinfold/shareInviteLink';
 import { UserPictureCameraModal } from '#/kinfold/UserPictureCameraModal';
-import type { InviteLink } from '#/kinfold/KinfoldInviteModals';
 import { RelationType } from '#/schema';
 import { useAuth } from '#/session/AuthProvider';
-import { useUser } from '#/state/session/UserProvider';
-import { DropdownField, TextInputField } from '#/components/formFields';
-import { NEW_GROUP } from './legalScreens';
-import { OnboardingLayout } from '#/components/OnboardingLayout';
-import { space } from '#/foundation/ui/tokens';
 import type { AuthScreenProps, InvitationNotDetectedParams } from '#/state/navigation/signInRoutes';
+import { useGroupOnboarding, WhosePhone } from '#/state/session/useGroupOnboarding';
+import { useUser } from '#/state/session/UserProvider';
+
+import { NEW_GROUP } from './legalScreens';
+
 
 
 export const RELATIONSHIPS = [

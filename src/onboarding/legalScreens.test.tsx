@@ -1,21 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setClient } from '#/api/clientHolder';
+import { createFakeApollo, type FakeApollo, type FakeHandler } from '#/api/testing/fakeApollo';
 import type { AppUser } from '#/foundation/appUser';
 import { mmkvsGetObject, mmkvsSetObject, mmkvsSetString, mmkvStorage } from '#/foundation/mmkv';
-import { setTheUser } from '#/foundation/theUser';
+import { storageKeys } from '#/foundation/storageKeys';
 import { renderThemed } from '#/foundation/testing/themed';
-import { type OnboardingState } from '#/state/session/useGroupOnboarding';
+import { setTheUser } from '#/foundation/theUser';
+import { resetModuleState } from '#/platform/moduleState';
 import { toastRecorder } from '#/platform/toast/index.jest';
 import { AuthContext, type AuthContextValue } from '#/session/AuthProvider';
 import { holdSecret } from '#/session/routeSecrets';
 import { fakeJwt } from '#/session/testing/sessionTree';
-import { createFakeApollo, type FakeApollo, type FakeHandler } from '#/api/testing/fakeApollo';
-import { UserProvider } from '#/state/session/UserProvider';
-import { MedicalWarningsScreenV2, PrivacyAndSafetyOverviewScreen, TermsOfUseScreen } from './legalScreens';
-import { storageKeys } from '#/foundation/storageKeys';
-import { resetModuleState } from '#/platform/moduleState';
 import type { AuthRouteName, AuthScreenProps } from '#/state/navigation/signInRoutes';
+import { type OnboardingState } from '#/state/session/useGroupOnboarding';
+import { UserProvider } from '#/state/session/UserProvider';
+
+import { MedicalWarningsScreenV2, PrivacyAndSafetyOverviewScreen, TermsOfUseScreen } from './legalScreens';
+
 
 const ME = { id: 9, gid: 30, name: 'Pat' } as unknown as AppUser;
 const ok: FakeHandler = () => ({ data: {} });

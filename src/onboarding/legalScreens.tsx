@@ -8,30 +8,32 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { documentOf, type OperationData } from '#/api/catalogue';
 import { clientSideMutate, clientSideQuery } from '#/api/clientHolder';
+import { LegalAgreementLayout } from '#/components/LegalAgreementLayout';
+import { OnboardingLayout } from '#/components/OnboardingLayout';
 import { trackAnalytics } from '#/foundation/analytics';
 import { t } from '#/foundation/i18n';
 import { dumpErr, ignoreErr, logAUTH, logONBOARDING, logRENDER } from '#/foundation/logger';
 import { mmkvsGetString, mmkvsSetBoolean } from '#/foundation/mmkv';
 import { serverDateTimeNow } from '#/foundation/serverTime';
+import { storageKeys } from '#/foundation/storageKeys';
 import { theUser } from '#/foundation/theUser';
 import { ConfirmModal } from '#/foundation/ui/ConfirmModal';
 import { useUserTheme, SSF } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { jwtDecodeSafely } from '#/foundation/utils';
-import { useGroupOnboarding } from '#/state/session/useGroupOnboarding';
-import { LegalAgreementLayout } from '#/components/LegalAgreementLayout';
 import { medicalWarningsHtml, userLegalAckInput } from '#/kinfold/legalDocuments';
 import { useCreateKinfold, type AuthParams } from '#/kinfold/useCreateKinfold';
 import { Icon, type CommunityIconName } from '#/platform/icons';
 import { showToast } from '#/platform/toast';
 import { LoginPlatformType } from '#/schema';
 import { revealSecret } from '#/session/routeSecrets';
+import type { AuthScreenProps, LegalRoadParams } from '#/state/navigation/signInRoutes';
+import { useGroupOnboarding } from '#/state/session/useGroupOnboarding';
+
 import { deviceStepRoute } from './deviceStep';
 import { eulaHtml, privacyPolicyHtml } from './legalTexts';
-import { OnboardingLayout } from '#/components/OnboardingLayout';
-import { storageKeys } from '#/foundation/storageKeys';
-import { space } from '#/foundation/ui/tokens';
-import type { AuthScreenProps, LegalRoadParams } from '#/state/navigation/signInRoutes';
+
 
 export { eulaHtml, privacyPolicyHtml };
 

@@ -5,13 +5,13 @@
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { AskQuestionModal } from '#/components/AskQuestionModal';
 import { t } from '#/foundation/i18n';
+import { fixedColors } from '#/foundation/ui/fixedColors';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { Icon, type CommunityIconName } from '#/platform/icons';
-import { AskQuestionModal } from '#/components/AskQuestionModal';
-import { fixedColors } from '#/foundation/ui/fixedColors';
-import { space, radii } from '#/foundation/ui/tokens';
 import type { AuthNavigation } from '#/state/navigation/signInRoutes';
 
 const picture1 = require('../../assets/onboarding/notification-access-1.png') as number;

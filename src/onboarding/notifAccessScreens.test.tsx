@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { settle } from '#/components/testing/panels';
 import { trackAnalytics } from '#/foundation/analytics';
 import { mmkvsSetString, mmkvStorage } from '#/foundation/mmkv';
-import { settle } from '#/components/testing/panels';
+import { storageKeys } from '#/foundation/storageKeys';
 import { setDeviceBrandForTests } from '#/platform/deviceBrand/index.jest';
 import { notificationListenerRecorder, setNotificationListenerStatusForTests } from '#/platform/notificationListener/index.jest';
 import { openUrlRecorder } from '#/platform/openUrl/index.jest';
 import { webViewRecorder } from '#/platform/webView/index.jest';
+
 import { dexcomApp, DexcomNotifAccessQuestionScreen, DexcomNotifInstructionsScreen } from './dexcomNotifScreens';
 import {
   Op5CompatiblePhonesScreen,
@@ -16,7 +18,7 @@ import {
   OP5_COMPATIBLE_BRANDS,
 } from './op5Screens';
 import { drawStepScreen } from './testing/stepScreen';
-import { storageKeys } from '#/foundation/storageKeys';
+
 
 jest.mock('#/foundation/analytics', () => ({ ...jest.requireActual('#/foundation/analytics'), trackAnalytics: jest.fn() }));
 const track = trackAnalytics as jest.Mock;

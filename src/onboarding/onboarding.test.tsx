@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AskQuestionModal } from '#/components/AskQuestionModal';
+import { OnboardingLayout } from '#/components/OnboardingLayout';
 import * as analytics from '#/foundation/analytics';
 import { mmkvStorage } from '#/foundation/mmkv';
 import { renderThemed } from '#/foundation/testing/themed';
 import { toastRecorder } from '#/platform/toast/index.jest';
-import { AskQuestionModal } from '#/components/AskQuestionModal';
-import { OnboardingLayout } from '#/components/OnboardingLayout';
+
 import { OnboardingProgressHeader, progressFraction, SimpleProgress } from './OnboardingProgressHeader';
 
 beforeEach(() => {

@@ -1,6 +1,7 @@
 // The drawings of the Omnipod 5 feature list; each takes drawing properties over its own.
 
 import Svg, { Circle, Path, Rect, type SvgProps } from 'react-native-svg';
+
 import { fixedColors } from '#/foundation/ui/fixedColors';
 
 export function SvgVial(props: SvgProps) {

@@ -5,25 +5,26 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BottomCard } from '#/components/BottomCard';
+import { OnboardingLayout } from '#/components/OnboardingLayout';
+import { Op5SyncHelp } from '#/connections/DeviceSyncStatus';
+import { useAndroidNotificationListener } from '#/connections/localIntegration';
 import { trackAnalytics } from '#/foundation/analytics';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { t } from '#/foundation/i18n';
 import { logRENDER } from '#/foundation/logger';
 import { storeAddresses } from '#/foundation/storeAddresses';
-import { Typography } from '#/foundation/ui/Typography';
-import { Op5SyncHelp } from '#/connections/DeviceSyncStatus';
-import { useAndroidNotificationListener } from '#/connections/localIntegration';
-import { RNAndroidNotificationListener } from '#/platform/notificationListenerService';
-import { BottomCard } from '#/components/BottomCard';
 import { BaseButton } from '#/foundation/ui/BaseButton';
-import { deviceBrand } from '#/platform/deviceBrand';
-import { WebView } from '#/platform/webView';
-import { AppCard, NotifAccessBody, useAdvanceWhenAuthorized } from './notifAccessParts';
-import { OnboardingLayout } from '#/components/OnboardingLayout';
-import { SvgAlert, SvgAlertCircle, SvgNotificationBell, SvgOP5, SvgVial } from './op5Icons';
 import { fixedColors } from '#/foundation/ui/fixedColors';
 import { space, fontSizes } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
+import { deviceBrand } from '#/platform/deviceBrand';
+import { RNAndroidNotificationListener } from '#/platform/notificationListenerService';
+import { WebView } from '#/platform/webView';
 import type { AuthScreenProps } from '#/state/navigation/signInRoutes';
+
+import { AppCard, NotifAccessBody, useAdvanceWhenAuthorized } from './notifAccessParts';
+import { SvgAlert, SvgAlertCircle, SvgNotificationBell, SvgOP5, SvgVial } from './op5Icons';
 import { pushStep, replaceStep } from './roadSteps';
 
 /** Brands allowed to run the pump's app, as the system spells them. */

@@ -3,6 +3,9 @@ import { DateTime } from 'luxon';
 
 import * as analytics from '#/foundation/analytics';
 import { mmkvsGetString, mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
+
+import { OnboardingProgressHeader } from './OnboardingProgressHeader';
 import {
   ageFromText,
   diagnosisDayRanges,
@@ -16,9 +19,8 @@ import {
   shuffleInPlace,
   toggleGoal,
 } from './questionScreens';
-import { OnboardingProgressHeader } from './OnboardingProgressHeader';
 import { drawOnboardingScreen, expectContinue, press, pressContinue, storedOnboarding } from './testing/questionScreen';
-import { storageKeys } from '#/foundation/storageKeys';
+
 
 beforeEach(() => mmkvStorage.clearAll());
 afterEach(() => jest.restoreAllMocks());

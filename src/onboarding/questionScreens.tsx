@@ -8,19 +8,21 @@ import { FormProvider, useController, useForm, useFormContext, useWatch, type Re
 import { StyleSheet, View } from 'react-native';
 import { z } from 'zod';
 
+import { DropdownField, RadiobuttonsField, TextInputField } from '#/components/formFields';
+import { OnboardingLayout } from '#/components/OnboardingLayout';
 import { trackAnalytics } from '#/foundation/analytics';
 import { i18n, t } from '#/foundation/i18n';
 import { logRENDER } from '#/foundation/logger';
 import { serverDateTimeNow } from '#/foundation/serverTime';
 import { Checkbox, type CheckboxProps } from '#/foundation/ui/Checkbox';
-import { Typography } from '#/foundation/ui/Typography';
-import { TimeSinceDiagnosis, useGroupOnboarding, WhosePhone, type OnboardingState } from '#/state/session/useGroupOnboarding';
-import { configureGoogleSignIn } from '#/session/googleSignInConfig';
-import { DropdownField, RadiobuttonsField, TextInputField } from '#/components/formFields';
-import { OnboardingLayout } from '#/components/OnboardingLayout';
-import { OnboardingProgressHeader } from './OnboardingProgressHeader';
 import { space, fontSizes } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
+import { configureGoogleSignIn } from '#/session/googleSignInConfig';
 import type { AuthNavigation, AuthScreenProps } from '#/state/navigation/signInRoutes';
+import { TimeSinceDiagnosis, useGroupOnboarding, WhosePhone, type OnboardingState } from '#/state/session/useGroupOnboarding';
+
+import { OnboardingProgressHeader } from './OnboardingProgressHeader';
+
 
 const indented = StyleSheet.create({ group: { paddingLeft: space.l }, fill: { flex: 1 } });
 

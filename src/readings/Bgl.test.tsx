@@ -1,24 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NEW_DEVICE_MESSAGE_TYPES } from '#/api/cache/localLists';
-import { message, writeLog } from '#/api/testing/cachedMessages';
 import { createCache } from '#/api/cache/typePolicies';
 import { setJwtToken } from '#/api/jwt';
 import { cgmHeaderDemoModeVar } from '#/api/reactiveVars';
+import { message, writeLog } from '#/api/testing/cachedMessages';
 import { mmkvsGetString, mmkvStorage } from '#/foundation/mmkv';
-import { setTheUser } from '#/foundation/theUser';
+import { storageKeys } from '#/foundation/storageKeys';
 import { flat } from '#/foundation/testing/themed';
+import { setTheUser } from '#/foundation/theUser';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 import { light } from '#/foundation/ui/theme';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { openUrlRecorder, setOpenUrlOutcomeForTests } from '#/platform/openUrl/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
+
 import { Bgl, openCgmAppIfExists } from './Bgl';
 import { BglSparkline } from './BglSparkline';
-import { headerTree, kinfoldUser, NOW, reading, readingsAged } from './testing/headerFixtures';
 import type { ReadingsState } from './readingsUpdate';
-import { storageKeys } from '#/foundation/storageKeys';
-import { MINUTE_MS } from '#/foundation/timeUnits';
-import { resetModuleState } from '#/platform/moduleState';
+import { headerTree, kinfoldUser, NOW, reading, readingsAged } from './testing/headerFixtures';
 
 const text = (id: string) => String(screen.getByTestId(id).props.children).replace(/,/g, '');
 const struck = (id: string) => flat(screen.getByTestId(id).props.style).textDecorationLine === 'line-through';

@@ -28,16 +28,17 @@ import { JS, logCLIENT, logRENDER } from '#/foundation/logger';
 import { isIpad } from '#/foundation/platformFlags';
 import { serverDateTimeNow, serverDateTimeNowMillis } from '#/foundation/serverTime';
 import { theUser } from '#/foundation/theUser';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, fontSizes } from '#/foundation/ui/tokens';
 import { TText } from '#/foundation/ui/Typography';
 import { minsAgoUsefulUnits } from '#/foundation/utilsTexts';
 import { openUrl } from '#/platform/openUrl';
 import { showToast } from '#/platform/toast';
 import { useUser } from '#/state/session/UserProvider';
+
 import { BglSparkline } from './BglSparkline';
 import { latestMinsAgo, useReadings, type ReadingsState } from './ReadingsProvider';
-import { space, fontSizes } from '#/foundation/ui/tokens';
-import { MINUTE_MS } from '#/foundation/timeUnits';
 
 /** Minutes a reading may be old before the value gives way to a dash. */
 export const MINS_BGL_DASH = 130;

@@ -3,6 +3,7 @@ import { Circle, Rect } from 'react-native-svg';
 
 import { light } from '#/foundation/ui/theme';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+
 import { BglSparkline, svgSparkline } from './BglSparkline';
 import { headerTree, kinfoldUser, NOW, reading } from './testing/headerFixtures';
 

@@ -7,16 +7,16 @@ import { memo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Rect } from 'react-native-svg';
 
+import type { Reading } from '#/api/records/reading';
 import type { AppUser } from '#/foundation/appUser';
 import { colorFromBgl, DEFAULT_BGL_THRESHOLDS } from '#/foundation/glucose';
 import { logRENDERFINE } from '#/foundation/logger';
 import { mmkvsSetGidString } from '#/foundation/mmkv';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
-import { light, useUserTheme, SSF, type Palette } from '#/foundation/ui/theme';
-import { useUser } from '#/state/session/UserProvider';
-import type { Reading } from '#/api/records/reading';
 import { storageKeys } from '#/foundation/storageKeys';
 import { MINUTE_MS } from '#/foundation/timeUnits';
+import { light, useUserTheme, SSF, type Palette } from '#/foundation/ui/theme';
+import { useUser } from '#/state/session/UserProvider';
 
 /** The viewBox height: glucose values map straight onto it. */
 const SPARKLINE_HEIGHT = 380;

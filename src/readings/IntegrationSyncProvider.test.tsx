@@ -4,7 +4,11 @@ import { useContext } from 'react';
 import { serverSeemsDown, serverSeemsUp } from '#/api/connectionState';
 import type { AppUser } from '#/foundation/appUser';
 import { mmkvsGetString, mmkvStorage } from '#/foundation/mmkv';
+import { jsonTextKey, storageKeys } from '#/foundation/storageKeys';
+import { MINUTE_MS } from '#/foundation/timeUnits';
+import { resetModuleState } from '#/platform/moduleState';
 import { systemAnalyticsRecorder } from '#/platform/systemAnalytics/index.jest';
+
 import {
   IntegrationSyncContext,
   IntegrationSyncProvider,
@@ -13,9 +17,6 @@ import {
   type IntegrationSyncContextValue,
 } from './IntegrationSyncProvider';
 import { createProviderHarness } from './testing/providerHarness';
-import { jsonTextKey, storageKeys } from '#/foundation/storageKeys';
-import { MINUTE_MS } from '#/foundation/timeUnits';
-import { resetModuleState } from '#/platform/moduleState';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 

@@ -12,9 +12,11 @@ import { trackSystemAnalytics } from '#/foundation/analytics';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { GqlErrorCheck, JS, captureErr, logISS } from '#/foundation/logger';
 import { mmkvsSetGidObject } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { deviceNowMillis } from '#/platform/clock';
 import { useFirstRowsDrawn } from '#/state/log/firstRows';
 import { useUser } from '#/state/session/UserProvider';
+
 import {
   EMPTY_ISS,
   EMPTY_ISS_CGM,
@@ -26,7 +28,6 @@ import {
   type IssHeld,
   type IssRecord,
 } from './issRecords';
-import { storageKeys } from '#/foundation/storageKeys';
 
 export { EMPTY_ISS, type IssRecord } from './issRecords';
 

@@ -9,11 +9,14 @@ import { createCache } from '#/api/cache/typePolicies';
 import { message, writeLog, type TestMessage } from '#/api/testing/cachedMessages';
 import type { AppUser } from '#/foundation/appUser';
 import { mmkvsGetString, mmkvStorage } from '#/foundation/mmkv';
+import { jsonTextKey, storageKeys } from '#/foundation/storageKeys';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 import { advanceDeviceClockForTests, setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { crashReportingRecorder } from '#/platform/crashReporting/index.jest';
 import { systemAnalyticsRecorder } from '#/platform/systemAnalytics/index.jest';
 import { readingsOutlet, type ReadingsOutletEvents } from '#/state/registries/readingsOutlet';
 import { UserProvider, useUserState, type SetUser } from '#/state/session/UserProvider';
+
 import { IntegrationSyncContext, type IntegrationSyncContextValue } from './IntegrationSyncProvider';
 import {
   IOB_FOB_REFRESH_MINS,
@@ -24,12 +27,10 @@ import {
   useIobFob,
   type IobFobContextValue,
 } from './IobFobProvider';
-import type { RxDetails } from './RxProvider';
-import { RxContext } from './RxProvider';
 import { ReadingsContext } from './ReadingsProvider';
 import type { ReadingsState } from './readingsUpdate';
-import { jsonTextKey, storageKeys } from '#/foundation/storageKeys';
-import { MINUTE_MS } from '#/foundation/timeUnits';
+import type { RxDetails } from './RxProvider';
+import { RxContext } from './RxProvider';
 
 const T = Date.UTC(2026, 5, 1, 14, 37);
 const at = (hh: number, mm: number) => Date.UTC(2026, 5, 1, hh, mm);

@@ -16,10 +16,13 @@ import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { JS, logCLIENT, logPREDICTION, logRENDER } from '#/foundation/logger';
 import { mmkvsSetGidObject } from '#/foundation/mmkv';
 import { serverDateTimeNow } from '#/foundation/serverTime';
+import { storageKeys } from '#/foundation/storageKeys';
+import { HOUR_MS } from '#/foundation/timeUnits';
 import { isIos } from '#/platform/os';
-import { readingsOutlet } from '#/state/registries/readingsOutlet';
 import { useFirstRowsDrawn } from '#/state/log/firstRows';
+import { readingsOutlet } from '#/state/registries/readingsOutlet';
 import { useUser } from '#/state/session/UserProvider';
+
 import { useIntegrationSyncStatus } from './IntegrationSyncProvider';
 import {
   FAST_GLYCEMIC_INDEX,
@@ -32,8 +35,6 @@ import {
 import { useReadings } from './ReadingsProvider';
 import { useRx } from './RxProvider';
 import { reloadAllTimelines, setItem } from './widgetAdapter';
-import { storageKeys } from '#/foundation/storageKeys';
-import { HOUR_MS } from '#/foundation/timeUnits';
 
 export { getIobFobReadingsForGroup, resetIobFobReadingsContextSingletonState } from './readingsState';
 

@@ -5,13 +5,14 @@ import { createCache } from '#/api/cache/typePolicies';
 import { documentOf } from '#/api/catalogue';
 import { setClient } from '#/api/clientHolder';
 import type { AppUser } from '#/foundation/appUser';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 import { BackgroundFetchResult, runBackgroundTaskForTests } from '#/platform/backgroundTasks/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
+
 import { BACKGROUND_FETCH_TASK } from './backgroundFetch';
 import { ReadingsProvider, useReadings, type ReadingsState } from './ReadingsProvider';
 import { logEntry } from './testing/logEntries';
 import { createProviderHarness } from './testing/providerHarness';
-import { MINUTE_MS } from '#/foundation/timeUnits';
-import { resetModuleState } from '#/platform/moduleState';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 

@@ -11,19 +11,21 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { readingsBlockEndIso, readingsBlockStartIso, instantMillis } from '#/api/cache/readingBlocks';
 import { queryReadingsList } from '#/api/cache/readingsCache';
 import { documentOf } from '#/api/catalogue';
+import type { OperationData } from '#/api/catalogue';
 import { resubscribeCounterVar } from '#/api/connectionState';
 import { cgmHeaderDemoModeVar } from '#/api/reactiveVars';
+import type { Reading, ReadingsByDateData } from '#/api/records/reading';
 import { setNotificationReadings } from '#/entries/newMessage/readingsSnapshot';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { GqlErrorCheck, JS, dumpErr, ignoreErr, logCLIENT, logREADINGS, logRENDER, logWS } from '#/foundation/logger';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { DAY_MS } from '#/foundation/timeUnits';
 import { useFirstRowsDrawn } from '#/state/log/firstRows';
 import { useUser } from '#/state/session/UserProvider';
+
 import { useBackgroundSync } from './backgroundFetch';
-import type { OperationData } from '#/api/catalogue';
-import type { Reading, ReadingsByDateData } from '#/api/records/reading';
 import { doUpdateReadings, readingForDate, type FpMessage, type GetReadingForDate, type GetReadingsList, type ReadingsState } from './readingsUpdate';
-import { DAY_MS } from '#/foundation/timeUnits';
+
 
 export {
   latestMinsAgo,

@@ -2,9 +2,10 @@ import { act, render } from '@testing-library/react-native';
 
 import { resubscribeCounterVar } from '#/api/connectionState';
 import type { AppUser } from '#/foundation/appUser';
+import { resetModuleState } from '#/platform/moduleState';
+
 import { RxProvider, useRx, type RxDetails } from './RxProvider';
 import { createProviderHarness } from './testing/providerHarness';
-import { resetModuleState } from '#/platform/moduleState';
 
 const seen: (RxDetails | undefined)[] = [];
 function Probe() {

@@ -12,6 +12,7 @@ import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { JS, logCLIENT, logGQL, logWS } from '#/foundation/logger';
 import { useFirstRowsDrawn } from '#/state/log/firstRows';
 import { useUser } from '#/state/session/UserProvider';
+
 import type { RxBasal, RxDetails, RxEntry } from './rxLookup';
 
 export { rxeFromRxDetails, rxeNextFromRxDetails, type RxBasal, type RxDetails, type RxEntry, type RxFullday } from './rxLookup';

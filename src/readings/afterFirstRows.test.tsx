@@ -4,6 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import type { AppUser } from '#/foundation/appUser';
 import { resetModuleState } from '#/platform/moduleState';
 import { FirstRowsGate, useMarkFirstRowsDrawn } from '#/state/log/firstRows';
+
 import { IntegrationSyncProvider } from './IntegrationSyncProvider';
 import { RxProvider } from './RxProvider';
 import { createProviderHarness } from './testing/providerHarness';

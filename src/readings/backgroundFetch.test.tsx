@@ -1,6 +1,5 @@
 import { act, render } from '@testing-library/react-native';
 
-import { systemAnalyticsRecorder } from '#/platform/systemAnalytics/index.jest';
 import {
   BackgroundFetchResult,
   backgroundTasksRecorder,
@@ -9,6 +8,8 @@ import {
   runBackgroundTaskForTests,
 } from '#/platform/backgroundTasks/index.jest';
 import { crashReportingRecorder } from '#/platform/crashReporting/index.jest';
+import { systemAnalyticsRecorder } from '#/platform/systemAnalytics/index.jest';
+
 import { BACKGROUND_FETCH_TASK, useBackgroundSync } from './backgroundFetch';
 
 function Registers({ update }: { update: () => Promise<unknown> }) {

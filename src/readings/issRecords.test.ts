@@ -1,8 +1,9 @@
 import { DateTime } from 'luxon';
 
 import type { JsonValue } from '#/api/scalars';
-import { EMPTY_ISS, EMPTY_ISS_CGM, EMPTY_ISS_PROFILE, freshPumpValue, issFromEvent, issFromQuery, shouldRefetchAfterOutage } from './issRecords';
 import { MINUTE_MS } from '#/foundation/timeUnits';
+
+import { EMPTY_ISS, EMPTY_ISS_CGM, EMPTY_ISS_PROFILE, freshPumpValue, issFromEvent, issFromQuery, shouldRefetchAfterOutage } from './issRecords';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const EMPTY = { iss: EMPTY_ISS, issProfile: EMPTY_ISS_PROFILE, issCgm: EMPTY_ISS_CGM };

@@ -8,6 +8,7 @@ import { dtInSchedule, isPartTimeMembership } from '#/foundation/schedule';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
 import { MINUTE_MS } from '#/foundation/timeUnits';
 import { useUser } from '#/state/session/UserProvider';
+
 import { DISCRETIZE_MINS, ENTRY_WINDOW_MINS } from './iobfob/constants';
 
 interface Hours {

@@ -4,22 +4,23 @@ import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { act, render } from '@testing-library/react-native';
 
-import { insertIntegrationSyncStatus } from '../../devserver/src/devices/syncReports';
-import { readingRecord } from '../../devserver/src/kit/records';
-import type { DevServer } from '../../devserver/src/server';
-import { startTestServer } from '../../devserver/src/testing/testServer';
 import { readingsBlockEndIso, readingsBlockStartIso } from '#/api/cache/readingBlocks';
 import { documentOf } from '#/api/catalogue';
 import { connectAppClient, disconnectAppClient } from '#/api/testing/appOnDevServer';
+import { waitUntil } from '#/api/testing/waitUntil';
 import { getReadings } from '#/entries/newMessage/readingsSnapshot';
 import type { AppUser } from '#/foundation/theUser';
+import { MINUTE_MS, HOUR_MS } from '#/foundation/timeUnits';
 import { UserProvider } from '#/state/session/UserProvider';
+
 import { IntegrationSyncProvider, useIntegrationSyncStatus } from './IntegrationSyncProvider';
 import { ReadingsProvider, useReadings, useReadingsList, type ReadingsState } from './ReadingsProvider';
 import { RxProvider, useRx, type RxDetails } from './RxProvider';
 import { getLastSync, handleSyncCatchup, setLastSync } from './syncCatchup';
-import { waitUntil } from '#/api/testing/waitUntil';
-import { MINUTE_MS, HOUR_MS } from '#/foundation/timeUnits';
+import { insertIntegrationSyncStatus } from '../../devserver/src/devices/syncReports';
+import { readingRecord } from '../../devserver/src/kit/records';
+import type { DevServer } from '../../devserver/src/server';
+import { startTestServer } from '../../devserver/src/testing/testServer';
 
 const ALEX = 1;
 const KINFOLD = 1;

@@ -1,9 +1,11 @@
-import { logREADINGS } from '#/foundation/logger';
-import { readingsOutlet, type ReadingNews } from '#/state/registries/readingsOutlet';
-import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import type { Reading } from '#/api/records/reading';
-import { doUpdateReadings, latestMinsAgo, readingForDate, simpleReadingFromFpReading, type FpMessage, type ReadingsState } from './readingsUpdate';
+import { logREADINGS } from '#/foundation/logger';
 import { MINUTE_MS } from '#/foundation/timeUnits';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { readingsOutlet, type ReadingNews } from '#/state/registries/readingsOutlet';
+
+import { doUpdateReadings, latestMinsAgo, readingForDate, simpleReadingFromFpReading, type FpMessage, type ReadingsState } from './readingsUpdate';
+
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 

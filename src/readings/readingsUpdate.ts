@@ -2,14 +2,14 @@
 // delta of the two newest CGM readings, and the update step that turns the cached day
 // window and the fingerprick entries into the published record.
 
-import { JS, logCLIENT, logREADINGS } from '#/foundation/logger';
-import { MINS_FINGERPRICK_GOOD, MINS_READING_GOOD, MINS_READING_OKAY } from '#/foundation/glucose';
-import { serverDateTime, serverDateTimeNowMillis } from '#/foundation/serverTime';
-import type { AppUser } from '#/foundation/appUser';
 import type { Message } from '#/api/records/message';
 import type { Reading, ReadingsBlock } from '#/api/records/reading';
-import { readingsOutlet } from '#/state/registries/readingsOutlet';
+import type { AppUser } from '#/foundation/appUser';
+import { MINS_FINGERPRICK_GOOD, MINS_READING_GOOD, MINS_READING_OKAY } from '#/foundation/glucose';
+import { JS, logCLIENT, logREADINGS } from '#/foundation/logger';
+import { serverDateTime, serverDateTimeNowMillis } from '#/foundation/serverTime';
 import { MINUTE_MS } from '#/foundation/timeUnits';
+import { readingsOutlet } from '#/state/registries/readingsOutlet';
 
 /** A reading with the minutes from its time to the time asked for. */
 export type ReadingAtTime = Reading & { minsOld: number };

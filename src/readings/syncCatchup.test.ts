@@ -11,11 +11,12 @@ import { createRetryLink } from '#/api/links/retry';
 import { logSYNC } from '#/foundation/logger';
 import { mmkvStorage } from '#/foundation/mmkv';
 import { setTheUser, type AppUser } from '#/foundation/theUser';
+import { MINUTE_MS, HOUR_MS, DAY_MS } from '#/foundation/timeUnits';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
+
 import { getLastSync, handleSyncCatchup, setLastSync } from './syncCatchup';
 import { logEntry } from './testing/logEntries';
-import { MINUTE_MS, HOUR_MS, DAY_MS } from '#/foundation/timeUnits';
-import { resetModuleState } from '#/platform/moduleState';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const iso = (ms: number) => new Date(ms).toISOString();

@@ -6,19 +6,19 @@
 import { gql, type ApolloClient } from '@apollo/client';
 
 import { addReadingToApolloCache } from '#/api/cache/readingsCache';
-import type { MessagesSinceQuery } from '#/api/operationTypes.generated';
 import { documentOf } from '#/api/catalogue';
-import type { Message } from '#/api/records/message';
 import { clientSideQuery, getClient } from '#/api/clientHolder';
 import { registerHandleSyncCatchup, serverConnectionVar } from '#/api/connectionState';
+import type { MessagesSinceQuery } from '#/api/operationTypes.generated';
+import type { Message } from '#/api/records/message';
 import { trackSystemAnalytics } from '#/foundation/analytics';
 import { JS, gs, logSYNC } from '#/foundation/logger';
 import { mmkvsGetString, mmkvsSetString } from '#/foundation/mmkv';
 import { serverDateTimeNow } from '#/foundation/serverTime';
-import { theUser } from '#/foundation/theUser';
-import { deviceNowMillis } from '#/platform/clock';
 import { storageKeys } from '#/foundation/storageKeys';
+import { theUser } from '#/foundation/theUser';
 import { HOUR_MS, DAY_MS } from '#/foundation/timeUnits';
+import { deviceNowMillis } from '#/platform/clock';
 import { registerReset } from '#/platform/moduleState';
 
 /** The most each list of one messagesSince answer holds unless asked for more. */

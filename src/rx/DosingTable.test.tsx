@@ -3,11 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 
 import { bolusFromTableVar } from '#/api/reactiveVars';
-import type { AppUser } from '#/foundation/theUser';
 import { renderThemed } from '#/foundation/testing/themed';
+import type { AppUser } from '#/foundation/theUser';
 import { clipboardRecorder } from '#/platform/clipboard/index.jest';
 import { ReadingsContext } from '#/readings/ReadingsProvider';
 import { UserProvider } from '#/state/session/UserProvider';
+
 import { DosingTable } from './DosingTable';
 import { carbsRows, carbsStepFor, correctionUnits, dosingPicks, dosingPrecision, totalRowText } from './dosingTableMath';
 

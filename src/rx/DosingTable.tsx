@@ -14,15 +14,17 @@ import { ignoreErr, logCLIENT } from '#/foundation/logger';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { Modal } from '#/foundation/ui/Modal';
-import { RxTabContainer } from './RxTabContainer';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { roundTwentieths } from '#/foundation/utilsNumbers';
 import { setClipboardText } from '#/platform/clipboard';
-import type { RxEntry } from '#/readings/RxProvider';
 import { useReadings } from '#/readings/ReadingsProvider';
+import type { RxEntry } from '#/readings/RxProvider';
+import type { MainTabNavigation, RxTabParamList } from '#/state/navigation/mainRoutes';
 import { useUser } from '#/state/session/UserProvider';
+
 import {
   bglRows,
   carbsRows,
@@ -36,8 +38,7 @@ import {
   type DosingRanges,
 } from './dosingTableMath';
 import { rxEditorTabNameVar } from './rxState';
-import { space } from '#/foundation/ui/tokens';
-import type { MainTabNavigation, RxTabParamList } from '#/state/navigation/mainRoutes';
+import { RxTabContainer } from './RxTabContainer';
 
 const sheet = SSF.create((p) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.l },

@@ -1,7 +1,8 @@
-import { crashReportingRecorder } from '#/platform/crashReporting/index.jest';
 import type { Medicine } from '#/entries/meds/medicines';
-import { medsListAfterChange } from './MedsEditor';
+import { crashReportingRecorder } from '#/platform/crashReporting/index.jest';
+
 import { boldedIalicizedText, italicizedText, LOOP_ERROR, medicineInput, processMedsEntriesChanges, type MedsWrites } from './medsChanges';
+import { medsListAfterChange } from './MedsEditor';
 
 const DAILY = [0, 1, 2, 3, 4, 5, 6];
 const zinc: Medicine = Object.freeze({ id: 1, name: 'Zinc', amounts: [5], units: 'MG', form: 'PILL', hourOffset: 8, hourOffset2: null, daysOfWeek: DAILY, dateCreated: '2026-01-01T00:00:00Z' });

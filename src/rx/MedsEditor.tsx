@@ -7,29 +7,30 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'r
 import { ActivityIndicator, View } from 'react-native';
 
 import { documentOf } from '#/api/catalogue';
+import { TParsedText } from '#/components/TParsedText';
+import { useSendMessage } from '#/composer/send/useSendMessage';
+import { initRegexesForGroup } from '#/entries/confirmedActions';
+import type { Medicine } from '#/entries/meds/medicines';
+import { MedsEditorEntry } from '#/entries/meds/MedsEditorEntry';
+import { baseMessage } from '#/entries/newMessage/baseMessage';
 import { trackAnalytics } from '#/foundation/analytics';
 import { t } from '#/foundation/i18n';
 import { captureErr, logCLIENT } from '#/foundation/logger';
 import { theUser } from '#/foundation/theUser';
 import { ConfirmModal } from '#/foundation/ui/ConfirmModal';
 import { ErrorContext } from '#/foundation/ui/ErrorProvider';
-import { RxTabContainer } from './RxTabContainer';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
-import { initRegexesForGroup } from '#/entries/confirmedActions';
-import type { Medicine } from '#/entries/meds/medicines';
-import { MedsEditorEntry } from '#/entries/meds/MedsEditorEntry';
-import { baseMessage } from '#/entries/newMessage/baseMessage';
-import { TParsedText } from '#/components/TParsedText';
-import { useSendMessage } from '#/composer/send/useSendMessage';
 import { showToast } from '#/platform/toast';
 import { AuthContext } from '#/session/AuthProvider';
 import { useUser } from '#/state/session/UserProvider';
+
 import { boldedText, processMedsEntriesChanges, type MedsWrites } from './medsChanges';
 import { useMedsLeaveCheck } from './rxLeave';
 import { rxEditorTabNameVar } from './rxState';
-import { space } from '#/foundation/ui/tokens';
+import { RxTabContainer } from './RxTabContainer';
 
 
 /** The list after one row's change: null removes it, a record replaces it or, past the end, is added. */

@@ -1,10 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { rxBasalInsulinChoices } from '#/state/therapy/insulinTables';
-import type { AppUser } from '#/foundation/theUser';
 import { renderThemed } from '#/foundation/testing/themed';
+import type { AppUser } from '#/foundation/theUser';
 import { UserProvider } from '#/state/session/UserProvider';
+import { rxBasalInsulinChoices } from '#/state/therapy/insulinTables';
+
 import { basalsAfterChange, basalUnitsText, canConfirmBasal, doseForGrid } from './basalRules';
 import { RxBasalEditor } from './RxBasalEditor';
 import type { BasalDose } from './rxSave';

@@ -5,26 +5,27 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { insulinNames, rxBasalInsulinChoices } from '#/state/therapy/insulinTables';
+import { hourOffsetOfDateTime, startOfCurrentHourOffset, todayAtHourOffset } from '#/entries/meds/timeOfDay';
+import { BASAL_DOSE_UNITS } from '#/foundation/clinicalRanges';
 import { t } from '#/foundation/i18n';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { DateTimeModal } from '#/foundation/ui/DateTimeModal';
 import { FormTextInput } from '#/foundation/ui/FormTextInput';
 import { Modal } from '#/foundation/ui/Modal';
 import { Picker } from '#/foundation/ui/Picker';
-import { RxTabContainer } from './RxTabContainer';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
-import { hourOffsetOfDateTime, startOfCurrentHourOffset, todayAtHourOffset } from '#/entries/meds/timeOfDay';
 import { interfaceIdiom } from '#/platform/deviceClass';
 import { useUser } from '#/state/session/UserProvider';
-import { BASAL_DOSE_UNITS } from '#/foundation/clinicalRanges';
+import { insulinNames, rxBasalInsulinChoices } from '#/state/therapy/insulinTables';
+
 import { basalUnitsText, canConfirmBasal, doseForGrid, isBasalTooLarge, readUnits } from './basalRules';
 import { basalHourText } from './rxGeometry';
 import type { BasalDose } from './rxSave';
 import { rxEditorTabNameVar } from './rxState';
-import { space, radii } from '#/foundation/ui/tokens';
+import { RxTabContainer } from './RxTabContainer';
 
 const sheet = SSF.create((p) => ({
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: radii.sm, backgroundColor: p.lightBackground, padding: space.l },

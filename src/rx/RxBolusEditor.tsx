@@ -5,12 +5,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { logCLIENT } from '#/foundation/logger';
-import { RxTabContainer } from './RxTabContainer';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { useUser } from '#/state/session/UserProvider';
+
 import { RxClock } from './RxClock';
 import type { RxClockChangeKind, RxEntryDraft } from './rxClockRules';
 import { rxEditorTabNameVar, rxEntriesVar, rxSubmitEnabledVar } from './rxState';
+import { RxTabContainer } from './RxTabContainer';
 
 function onChange(entries: RxEntryDraft[], source: RxClockChangeKind) {
   logCLIENT.info(`RxBolusEditor: setEntries from ${source}`);

@@ -4,13 +4,15 @@ import { Platform, StyleSheet } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { AppUser } from '#/foundation/appUser';
-import { setWindowSizeForTests } from '#/platform/deviceClass/index.jest';
 import { renderThemed } from '#/foundation/testing/themed';
+import { HOUR_SECONDS } from '#/foundation/timeUnits';
+import { setWindowSizeForTests } from '#/platform/deviceClass/index.jest';
 import { UserProvider } from '#/state/session/UserProvider';
+
 import { RxClock } from './RxClock';
 import { newSplitFor, type RxClockChangeKind, type RxEntryDraft } from './rxClockRules';
 import { hourOffsetToRad, pointAt } from './rxGeometry';
-import { HOUR_SECONDS } from '#/foundation/timeUnits';
+
 
 const MOVER = 150;
 const ON_CIRCLE = MOVER - 12;

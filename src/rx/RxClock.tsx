@@ -10,16 +10,18 @@ import { Keyboard, ScrollView, View } from 'react-native';
 import { makeMutable, type SharedValue } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
-import { RxHelpModal } from '#/components/RxHelpModal';
 import { QuestionButton } from '#/components/QuestionButton';
+import { RxHelpModal } from '#/components/RxHelpModal';
 import { t } from '#/foundation/i18n';
 import { logRX } from '#/foundation/logger';
 import { isIpad } from '#/foundation/platformFlags';
 import { BaseButton, Typography } from '#/foundation/ui';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { ViewRow } from '#/foundation/ui/ViewFlex';
 import { appWidth } from '#/platform/screenOrientation';
+
 import {
   angleOfStart,
   idsInTimeOrder,
@@ -35,7 +37,6 @@ import { RxEntry } from './RxEntry';
 import type { RxEntryValues } from './rxEntryValues';
 import { getColor, hourOffsetToRad } from './rxGeometry';
 import { RxStroke } from './RxStroke';
-import { space } from '#/foundation/ui/tokens';
 
 export interface RxClockProps {
   entries: readonly RxEntryDraft[];

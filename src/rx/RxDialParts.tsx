@@ -10,9 +10,10 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { theUser } from '#/foundation/theUser';
 import { dark, useUserTheme, SSF } from '#/foundation/ui/theme';
-import { Icon } from '#/platform/icons';
-import { movedHandleAngle, pointAt } from './rxGeometry';
 import { space, fontSizes } from '#/foundation/ui/tokens';
+import { Icon } from '#/platform/icons';
+
+import { movedHandleAngle, pointAt } from './rxGeometry';
 
 const sheet = SSF.create((p) => ({
   label: { position: 'absolute', width: 28, height: 20, marginLeft: -14, marginTop: -space.sm, textAlign: 'center', color: dark.text, fontSize: fontSizes.message },

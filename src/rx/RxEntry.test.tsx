@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { makeMutable } from 'react-native-reanimated';
 
 import type { AppUser } from '#/foundation/appUser';
-import { setTheUser } from '#/foundation/theUser';
 import { renderThemed } from '#/foundation/testing/themed';
+import { setTheUser } from '#/foundation/theUser';
 import { UserProvider } from '#/state/session/UserProvider';
+
 import { RxEntry, type RxEntryProps } from './RxEntry';
 import { rxEntryInitialTexts, rxEntryReport } from './rxEntryValues';
 import { hourOffsetToRad } from './rxGeometry';

@@ -14,15 +14,16 @@ import { theUser } from '#/foundation/theUser';
 import { BaseButton, Modal, Typography } from '#/foundation/ui';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, fontSizes } from '#/foundation/ui/tokens';
 import { ViewRow } from '#/foundation/ui/ViewFlex';
 import { BglUnitsType } from '#/schema';
 import { useUser } from '#/state/session/UserProvider';
+
 import { ReText } from './ReText';
 import { rxEntryInitialTexts, rxEntryReport, type RxEntryField, type RxEntryTexts, type RxEntryValues } from './rxEntryValues';
 import { hourOffsetTo24HTime, hourOffsetToTime, radToHourOffset, timeFromRad } from './rxGeometry';
 import { RxStroke } from './RxStroke';
 import { splitFaultText } from './summarizeRxChanges';
-import { space, fontSizes } from '#/foundation/ui/tokens';
 
 export interface RxEntryProps {
   id: number;

@@ -4,19 +4,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { createFakeApollo } from '#/api/testing/fakeApollo';
+import { themeWrapper } from '#/foundation/testing/themed';
 import type { AppUser } from '#/foundation/theUser';
 import { ErrorContext } from '#/foundation/ui/ErrorProvider';
-import { themeWrapper } from '#/foundation/testing/themed';
 import { toastRecorder } from '#/platform/toast/index.jest';
 import { ReadingsContext } from '#/readings/ReadingsProvider';
 import { RxContext, type RxDetails } from '#/readings/RxProvider';
-import { createFakeApollo } from '#/api/testing/fakeApollo';
+import type { MainStackParamList } from '#/state/navigation/mainRoutes';
 import { UserProvider } from '#/state/session/UserProvider';
+
 import type { RxEntryDraft } from './rxClockRules';
 import { entriesFromMutateData, mutateDataFromRx, rxSaveInput } from './rxSave';
 import { firstTab, RxScreen } from './RxScreen';
 import { rxEditorTabNameVar, rxEntriesVar, rxSubmitEnabledVar } from './rxState';
-import type { MainStackParamList } from '#/state/navigation/mainRoutes';
 
 const sent: { text?: string }[] = [];
 jest.mock('#/composer/send/useSendMessage', () => ({

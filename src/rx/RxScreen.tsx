@@ -10,30 +10,31 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState, type Rea
 import { View } from 'react-native';
 
 import { documentOf } from '#/api/catalogue';
-import { getTabScreenOptions } from '#/state/ui/connectionTabs';
+import { ScreenHeader } from '#/components/ScreenHeader';
+import { TParsedText } from '#/components/TParsedText';
+import { useSendMessage } from '#/composer/send/useSendMessage';
+import { baseMessage } from '#/entries/newMessage/baseMessage';
 import { trackAnalytics } from '#/foundation/analytics';
+import { rxEntryRangeFault } from '#/foundation/clinicalRanges';
 import { t } from '#/foundation/i18n';
 import { captureErr, GqlErrorCheck, logRX } from '#/foundation/logger';
 import { serverDateTimeNow } from '#/foundation/serverTime';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { ConfirmModal } from '#/foundation/ui/ConfirmModal';
 import { ErrorContext } from '#/foundation/ui/ErrorProvider';
-import { RxTabContainer } from './RxTabContainer';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
-import { baseMessage } from '#/entries/newMessage/baseMessage';
-import { ScreenHeader } from '#/components/ScreenHeader';
-import { TParsedText } from '#/components/TParsedText';
-import { useSendMessage } from '#/composer/send/useSendMessage';
+import { isFullHere } from '#/kinfold/members';
 import { showToast } from '#/platform/toast';
 import { useReadings } from '#/readings/ReadingsProvider';
 import { rxeFromRxDetails, rxeNextFromRxDetails, useRx, type RxEntry } from '#/readings/RxProvider';
-import { useUser } from '#/state/session/UserProvider';
-import { isFullHere } from '#/kinfold/members';
-import { rxEntryRangeFault } from '#/foundation/clinicalRanges';
 import { BglUnitsType } from '#/schema';
-import { splitFaultText } from './summarizeRxChanges';
+import type { MainScreenProps, RxTabName, RxTabParamList } from '#/state/navigation/mainRoutes';
+import { useUser } from '#/state/session/UserProvider';
+import { getTabScreenOptions } from '#/state/ui/connectionTabs';
+
 import { basalsAfterChange } from './basalRules';
 import { DosingTable } from './DosingTable';
 import { MedsEditor } from './MedsEditor';
@@ -53,8 +54,8 @@ import {
   type BasalDose,
 } from './rxSave';
 import { RX_TABS, rxEditorTabNameVar, rxEntriesVar, rxSubmitEnabledVar } from './rxState';
-import { space } from '#/foundation/ui/tokens';
-import type { MainScreenProps, RxTabName, RxTabParamList } from '#/state/navigation/mainRoutes';
+import { RxTabContainer } from './RxTabContainer';
+import { splitFaultText } from './summarizeRxChanges';
 
 
 const Tab = createMaterialTopTabNavigator<RxTabParamList>();

@@ -2,6 +2,7 @@
 // as reported, brought to the basal grid.
 import { BASAL_DOSE_UNITS } from '#/foundation/clinicalRanges';
 import { basalInsulinUnits } from '#/foundation/glucose';
+
 import type { BasalDose } from './rxSave';
 
 /** Digits and "." only; a leading "0" not followed by "." is dropped (one per change). */

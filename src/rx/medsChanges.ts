@@ -3,8 +3,8 @@
 // A medicine is never changed in place: a changed one is added anew and the old one removed.
 import { dequal } from 'dequal';
 
-import { captureErr, logCLIENT } from '#/foundation/logger';
 import { daysOfWeekSummary, friendlyUnits, summarizeSchedule, type Medicine } from '#/entries/meds/medicines';
+import { captureErr, logCLIENT } from '#/foundation/logger';
 
 export const BULLET = '\n  • ';
 export const LOOP_ERROR = 'processMedsEntriesChanges prevented likely infinite loop';

@@ -2,6 +2,7 @@
 // split goes and what it carries, and the list a change reports.
 
 import { t } from '#/foundation/i18n';
+
 import { hourOffsetToRad, radToHourOffset, roundToStepMins } from './rxGeometry';
 
 /** One split of the day as the editor holds it; `id` (0 to 10) fixes its angle slot and colour. */

@@ -1,3 +1,5 @@
+import { HOUR_SECONDS } from '#/foundation/timeUnits';
+
 import {
   angularDistance,
   getColor,
@@ -14,7 +16,6 @@ import {
   toDeg,
   toRad,
 } from './rxGeometry';
-import { HOUR_SECONDS } from '#/foundation/timeUnits';
 
 const PI = Math.PI;
 const rad = (h: number) => hourOffsetToRad(h);

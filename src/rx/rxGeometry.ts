@@ -4,8 +4,8 @@
 // Functions marked 'worklet' also run in gesture and animation callbacks on the UI thread.
 
 import { hourOffsetTo24HTime, hourOffsetToTime } from '#/foundation/timeTexts';
-import { dosingSeriesColors } from '#/foundation/ui/fixedColors';
 import { DAY_SECONDS } from '#/foundation/timeUnits';
+import { dosingSeriesColors } from '#/foundation/ui/fixedColors';
 
 const TWO_PI = 2 * Math.PI;
 

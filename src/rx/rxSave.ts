@@ -3,6 +3,7 @@
 import { theUser, type AppUser } from '#/foundation/theUser';
 import type { RxBasal, RxDetails, RxFullday } from '#/readings/RxProvider';
 import { BglUnitsType } from '#/schema';
+
 import type { RxEntryDraft } from './rxClockRules';
 import { summarizeRxChanges as summarize, type RxBasalLike, type RxRowLike, type RxSummaryResult } from './summarizeRxChanges';
 

@@ -2,8 +2,9 @@
 // Meal or Basal tab holds unsaved edits, and the tab shown last (kept for the next opening).
 import { makeVar } from '@apollo/client';
 
-import type { RxEntryDraft } from './rxClockRules';
 import type { RxTabName } from '#/state/navigation/mainRoutes';
+
+import type { RxEntryDraft } from './rxClockRules';
 
 export const RX_TABS: readonly RxTabName[] = ['Table', 'Meal', 'Basal', 'Meds'];
 

@@ -12,6 +12,7 @@ import {
 } from '#/foundation/clinicalRanges';
 import { pureBglDeltaProperUnits, pureBglProperUnits, type BglUnits } from '#/foundation/glucose';
 import { BglUnitsType } from '#/schema';
+
 import { basalHourText, hourOffsetText } from './rxGeometry';
 
 export interface RxRowLike {

@@ -10,12 +10,10 @@ import { ApolloProvider } from '@apollo/client/react';
 import { act, render } from '@testing-library/react-native/pure';
 import WebSocket from 'ws';
 
-import type { DevServer } from '../../devserver/src/server';
-import { startTestServer, tokenFor } from '../../devserver/src/testing/testServer';
-import { topics } from '../../devserver/src/kit/pubsub';
 import { getClient, initializeApolloClient } from '#/api/client';
 import { jwtToken } from '#/api/jwt';
 import { loopbackFetch } from '#/api/testing/loopback';
+import { waitUntil } from '#/api/testing/waitUntil';
 import { resetServerTransport, setServerTransport } from '#/api/transport';
 import { resetWebsocketTransport, setWebsocketTransport, wsClient } from '#/api/ws/websocket';
 import type { AppUser } from '#/foundation/appUser';
@@ -24,12 +22,15 @@ import { mmkvsGetString, mmkvStorage } from '#/foundation/mmkv';
 import { LOGOUT_CLEARED_KEYS, storageKeys } from '#/foundation/storageKeys';
 import { nullUser, setTheUser, theUser } from '#/foundation/theUser';
 import { jwtDecodeSafely } from '#/foundation/utils';
+import { resetModuleState } from '#/platform/moduleState';
 import { resetPushTokenForTests, setPushToken } from '#/platform/pushToken/index.jest';
+import { UserProvider } from '#/state/session/UserProvider';
+
 import { AuthProvider } from './AuthProvider';
 import { AuthProbe, probe, probedAuth } from './testing/authProbe';
-import { UserProvider } from '#/state/session/UserProvider';
-import { waitUntil } from '#/api/testing/waitUntil';
-import { resetModuleState } from '#/platform/moduleState';
+import { topics } from '../../devserver/src/kit/pubsub';
+import type { DevServer } from '../../devserver/src/server';
+import { startTestServer, tokenFor } from '../../devserver/src/testing/testServer';
 
 const ALEX = 1;
 const FIRST = 1;

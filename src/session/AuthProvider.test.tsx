@@ -5,22 +5,23 @@ import { setClient } from '#/api/clientHolder';
 import { jwtToken, setJwtToken } from '#/api/jwt';
 import { outboxRecords } from '#/api/outbox';
 import { sessionRefused } from '#/api/sessionRefusal';
+import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
 import type { AppUser } from '#/foundation/appUser';
 import { mmkvsGetString, mmkvsSetObject, mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { nullUser, setTheUser, theUser } from '#/foundation/theUser';
 import { googleSignInRecorder } from '#/platform/googleSignIn/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { pushTokenRefreshListenerCount, resetPushTokenForTests, setPushToken } from '#/platform/pushToken/index.jest';
 import { setDeviceTimeZoneForTests } from '#/platform/timeZone/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
-import { AuthProvider, useSwitchGroup } from './AuthProvider';
-import { AuthProbe, probe, probedAuth } from './testing/authProbe';
-import { FeatureFlag } from './featureFlags';
 import { sessionLifecycle, type EndingSession, type SessionEvents } from '#/state/registries/sessionLifecycle';
-import { isLoggingOutVar } from '#/state/ui/sharedState';
-import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
 import { UserProvider } from '#/state/session/UserProvider';
-import { storageKeys } from '#/foundation/storageKeys';
-import { resetModuleState } from '#/platform/moduleState';
+import { isLoggingOutVar } from '#/state/ui/sharedState';
+
+import { AuthProvider, useSwitchGroup } from './AuthProvider';
+import { FeatureFlag } from './featureFlags';
+import { AuthProbe, probe, probedAuth } from './testing/authProbe';
 
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');

@@ -13,6 +13,7 @@ import { jwtRequestContext } from '#/api/clientHolder';
 import { jwtToken, setJwtTokenResetSocket, setJwtToStorage } from '#/api/jwt';
 import { discardOutbox } from '#/api/outbox';
 import { registerSessionRefusedHandler } from '#/api/sessionRefusal';
+import { initRegexesForGroup } from '#/entries/confirmedActions';
 import { trackAnalytics } from '#/foundation/analytics';
 import type { AppUser, UserSetting } from '#/foundation/appUser';
 import { getReleaseChannel, TAVELO_BRAND } from '#/foundation/environment';
@@ -21,14 +22,15 @@ import { captureErr, GqlErrorCheck, ignoreErr, JS, logAUTH } from '#/foundation/
 import { logoutClearMmkvs } from '#/foundation/mmkv';
 import { isUserLoggedIn, noUser, nullUser, resetTheUser, setTheUser } from '#/foundation/theUser';
 import { SystemColorSchemeContext } from '#/foundation/ui/theme';
-import { ThemeType, type OpenEnum } from '#/schema';
-import { initRegexesForGroup } from '#/entries/confirmedActions';
-import { LOGGED_OUT_PREFIX, registerDevice } from './deviceRegistration';
 import { captureException } from '#/platform/crashReporting';
-import { showToast } from '#/platform/toast';
 import { googleRevokeAccess, googleSignOut } from '#/platform/googleSignIn';
 import { onPushTokenRefresh } from '#/platform/pushToken';
 import { deviceTimeZone } from '#/platform/timeZone';
+import { showToast } from '#/platform/toast';
+import { ThemeType, type OpenEnum } from '#/schema';
+import { fetchFirstLogPageAhead } from '#/state/log/firstLogPage';
+import { sessionLifecycle } from '#/state/registries/sessionLifecycle';
+import { AuthContext, type AuthContextValue } from '#/state/session/authContext';
 import {
   deleteSignOutPrefixedKeys,
   jwtOptionsFromAnswer,
@@ -38,14 +40,13 @@ import {
   withField,
   withSettings,
 } from '#/state/session/authRules';
-import { AuthContext, type AuthContextValue } from '#/state/session/authContext';
-import { fetchFirstLogPageAhead } from '#/state/log/firstLogPage';
+import { useHeldUser, useUserState } from '#/state/session/UserProvider';
+import { isLoggingOutVar, kinfoldSwitcherMenuOpenVar, switchingGroupsVar } from '#/state/ui/sharedState';
+
+import { LOGGED_OUT_PREFIX, registerDevice } from './deviceRegistration';
 import { FeatureFlag, isFeatureFlagEnabled } from './featureFlags';
 import { configureGoogleSignIn } from './googleSignInConfig';
-import { sessionLifecycle } from '#/state/registries/sessionLifecycle';
-import { isLoggingOutVar, kinfoldSwitcherMenuOpenVar, switchingGroupsVar } from '#/state/ui/sharedState';
 import { buildAppUser, mergedUserSettings, nextHeldRecord, type UserLoginDetails } from './userRecord';
-import { useHeldUser, useUserState } from '#/state/session/UserProvider';
 
 export type { UserLoginDetails } from './userRecord';
 

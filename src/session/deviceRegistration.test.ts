@@ -1,14 +1,16 @@
 import { setClient } from '#/api/clientHolder';
-import { reportedExceptions } from '#/platform/testing/crashReports';
-import { notificationDisplayRecorder } from '#/platform/notificationDisplay/index.jest';
-import { resetPlatformOsForTests } from '#/platform/os/index.jest';
-import { failPushTokenForTests, resetPushTokenForTests, setPushToken } from '#/platform/pushToken/index.jest';
 import { createFakeApollo, type FakeAnswer } from '#/api/testing/fakeApollo';
 import { AuthorizationStatus, failLocalNotificationsForTests, localNotificationsRecorder, setNotificationSettingsForTests } from '#/platform/localNotifications/index.jest';
-import { openUrlRecorder } from '#/platform/openUrl/index.jest';
-import { toastRecorder } from '#/platform/toast/index.jest';
-import { getNotificationPermissionsAndToken, registerDevice, turnOnNotifications } from './deviceRegistration';
 import { resetModuleState } from '#/platform/moduleState';
+import { notificationDisplayRecorder } from '#/platform/notificationDisplay/index.jest';
+import { openUrlRecorder } from '#/platform/openUrl/index.jest';
+import { resetPlatformOsForTests } from '#/platform/os/index.jest';
+import { failPushTokenForTests, resetPushTokenForTests, setPushToken } from '#/platform/pushToken/index.jest';
+import { reportedExceptions } from '#/platform/testing/crashReports';
+import { toastRecorder } from '#/platform/toast/index.jest';
+
+import { getNotificationPermissionsAndToken, registerDevice, turnOnNotifications } from './deviceRegistration';
+
 
 function serverWith(devices: FakeAnswer, more: Record<string, () => FakeAnswer> = {}) {
   const fake = createFakeApollo({

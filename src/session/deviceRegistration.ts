@@ -3,8 +3,8 @@
 // current (created, revived after a sign-out, moved off a replaced token), with the
 // device's time zone. Registration never fails; the push token is never logged.
 
-import { clientSideMutate, clientSideQuery } from '#/api/clientHolder';
 import { documentOf } from '#/api/catalogue';
+import { clientSideMutate, clientSideQuery } from '#/api/clientHolder';
 import { trackAnalytics } from '#/foundation/analytics';
 import { getReleaseChannel } from '#/foundation/environment';
 import { t } from '#/foundation/i18n';

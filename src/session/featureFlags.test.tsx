@@ -2,11 +2,12 @@ import { ApolloProvider } from '@apollo/client/react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '#/foundation/mmkv';
-import { FeatureFlag, type FeatureFlagRecord, useFeatureFlag } from './featureFlags';
 import { createFakeApollo, type FakeAnswer } from '#/api/testing/fakeApollo';
+import { mmkvsGetObject, mmkvsSetObject, mmkvStorage } from '#/foundation/mmkv';
 import { storageKeys } from '#/foundation/storageKeys';
 import { resetModuleState } from '#/platform/moduleState';
+
+import { FeatureFlag, type FeatureFlagRecord, useFeatureFlag } from './featureFlags';
 
 const NAME = FeatureFlag.STATS_CARD_AT_BOTTOM;
 const stored = () => mmkvsGetObject<FeatureFlagRecord>(storageKeys.featureFlag(NAME));

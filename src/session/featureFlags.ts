@@ -7,10 +7,10 @@ import { useCallback, useEffect } from 'react';
 import { documentOf } from '#/api/catalogue';
 import { JS, logCLIENT } from '#/foundation/logger';
 import { jsonParseSafely, mmkvsGetObject, mmkvsSetObject } from '#/foundation/mmkv';
-import { deviceNowMillis } from '#/platform/clock';
-import { useTmmkvsString } from '#/state/ui/useTmmkvs';
 import { jsonTextKey, storageKeys } from '#/foundation/storageKeys';
+import { deviceNowMillis } from '#/platform/clock';
 import { registerReset } from '#/platform/moduleState';
+import { useTmmkvsString } from '#/state/ui/useTmmkvs';
 
 export const FeatureFlag = {
   ONBOARDING_V2: 'ONBOARDING_V2',

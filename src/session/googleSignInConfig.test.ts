@@ -1,7 +1,8 @@
 import { envSettings } from '#/foundation/environment';
 import { googleSignInRecorder } from '#/platform/googleSignIn/index.jest';
-import { configureGoogleSignIn } from './googleSignInConfig';
 import { resetModuleState } from '#/platform/moduleState';
+
+import { configureGoogleSignIn } from './googleSignInConfig';
 
 it('configureGoogleSignIn configures once per run with the environment client ids', () => {
   void resetModuleState();

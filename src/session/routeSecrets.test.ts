@@ -1,5 +1,6 @@
-import { holdSecret, isSecretHandle, revealSecret } from './routeSecrets';
 import { resetModuleState } from '#/platform/moduleState';
+
+import { holdSecret, isSecretHandle, revealSecret } from './routeSecrets';
 
 beforeEach(() => resetModuleState());
 

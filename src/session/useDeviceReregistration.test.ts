@@ -1,9 +1,11 @@
-import { registerDevice } from './deviceRegistration';
 import { advanceDeviceClockForTests, setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { failPushTokenForTests, resetPushTokenForTests, setPushToken } from '#/platform/pushToken/index.jest';
 import { setDeviceTimeZoneForTests } from '#/platform/timeZone/index.jest';
+
+import { registerDevice } from './deviceRegistration';
 import { REGISTRATION_FIRST_PAUSE_MILLIS, reregisterDevice } from './useDeviceReregistration';
-import { resetModuleState } from '#/platform/moduleState';
+
 
 jest.mock('./deviceRegistration', () => ({ registerDevice: jest.fn() }));
 const register = registerDevice as jest.Mock;

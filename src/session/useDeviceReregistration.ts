@@ -7,16 +7,17 @@ import { useEffect } from 'react';
 
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { JS, logAUTH, logCLIENT } from '#/foundation/logger';
+import { storageKeys } from '#/foundation/storageKeys';
 import { type AppUser } from '#/foundation/theUser';
-import { registerDevice } from './deviceRegistration';
 import { deviceNowMillis } from '#/platform/clock';
+import { registerReset } from '#/platform/moduleState';
 import { getPushToken } from '#/platform/pushToken';
 import { deviceTimeZone } from '#/platform/timeZone';
-import { useAuth, type AuthContextValue } from './AuthProvider';
 import { useUser } from '#/state/session/UserProvider';
 import { useTmmkvsString } from '#/state/ui/useTmmkvs';
-import { storageKeys } from '#/foundation/storageKeys';
-import { registerReset } from '#/platform/moduleState';
+
+import { useAuth, type AuthContextValue } from './AuthProvider';
+import { registerDevice } from './deviceRegistration';
 
 export const REGISTRATION_FIRST_PAUSE_MILLIS = 30_000;
 export const REGISTRATION_MAX_PAUSE_MILLIS = 30 * 60_000;

@@ -1,7 +1,8 @@
 import type { OperationData } from '#/api/catalogue';
 import type { AppUser } from '#/foundation/appUser';
-import { reportedExceptions } from '#/platform/testing/crashReports';
 import { resetModuleState } from '#/platform/moduleState';
+import { reportedExceptions } from '#/platform/testing/crashReports';
+
 import { buildAppUser, deepEqual, kinfoldUserFragmentFromKinfold, nextHeldRecord, type UserBuildInput } from './userRecord';
 
 type GetUserAnswer = OperationData<'getUser'>;

@@ -7,7 +7,10 @@ import { Image, Pressable, View } from 'react-native';
 
 import { getClient } from '#/api/clientHolder';
 import { fullLoggingEnabledVar } from '#/api/reactiveVars';
+import { ButtonSimple } from '#/components/ButtonSimple';
 import { CautionWarnings } from '#/components/CautionWarnings';
+import { MainLogo, pngNameAndLogo } from '#/components/logos';
+import { ScreenHeader } from '#/components/ScreenHeader';
 import {
   appUrlPrefix,
   clientVersion,
@@ -21,7 +24,6 @@ import { environmentDetailsAsText } from '#/foundation/environmentDetailsText';
 import { t } from '#/foundation/i18n';
 import { captureErr, JS, logCLIENT, logRENDER } from '#/foundation/logger';
 import { theUser } from '#/foundation/theUser';
-import { abridgedDeviceToken } from '#/foundation/utils';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { Checkbox } from '#/foundation/ui/Checkbox';
 import { ErrorContext } from '#/foundation/ui/ErrorProvider';
@@ -30,20 +32,20 @@ import { SlidingBottomModal } from '#/foundation/ui/Modal';
 import { ScreenContainer } from '#/foundation/ui/ScreenContainer';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
-import { ScreenHeader } from '#/components/ScreenHeader';
-import { MainLogo, pngNameAndLogo } from '#/components/logos';
+import { abridgedDeviceToken } from '#/foundation/utils';
 import { setClipboardText } from '#/platform/clipboard';
 import { openUrl } from '#/platform/openUrl';
 import { isAndroid } from '#/platform/os';
 import { showToast } from '#/platform/toast';
-import { useUser } from '#/state/session/UserProvider';
 import { STAGING_PLAY_STORE_URL } from '#/session/welcome/WelcomeDiagnostics';
-import { ButtonSimple } from '#/components/ButtonSimple';
+import type { MainScreenProps } from '#/state/navigation/mainRoutes';
+import { useUser } from '#/state/session/UserProvider';
+
 import { feedbackMailtoUrl, helpSearchUrl, jwtHoursUntilExpiry, toggleFullLogging } from './diagnostics';
 import { emailHelpKey, helpAddresses } from './helpAddresses';
-import { space } from '#/foundation/ui/tokens';
-import type { MainScreenProps } from '#/state/navigation/mainRoutes';
+
 
 type Props = MainScreenProps<'About'>;
 

@@ -1,15 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { settingsTabNameVar } from '#/state/ui/menuNavigation';
 import type { AppUser } from '#/foundation/appUser';
 import { mmkvStorage, mmkvsGetBoolean, mmkvsGetString, mmkvsSetBoolean, mmkvsSetString } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { light } from '#/foundation/ui/palettes';
 import { imageMarkerRecorder } from '#/platform/imageMarker/index.jest';
 import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
 import { wallpaperRecorder } from '#/platform/wallpaper/index.jest';
+import { settingsTabNameVar } from '#/state/ui/menuNavigation';
+
 import { AndroidWidgetSettingsTab, applyLockScreenChoice, kinfoldOptions } from './AndroidWidgetSettingsTab';
 import { renderTab } from './testing/settingsTab';
-import { storageKeys } from '#/foundation/storageKeys';
+
 
 const tracked = () => productAnalyticsRecorder.calls.filter((c) => c.kind === 'track').map((c) => (c.kind === 'track' ? [c.event, c.properties] : []));
 

@@ -7,16 +7,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { Image, ScrollView } from 'react-native';
 
-import { settingsTabNameVar } from '#/state/ui/menuNavigation';
+import { DropdownField, SwitchField } from '#/components/formFields';
 import { trackAnalytics } from '#/foundation/analytics';
 import type { AppUser, GroupDetail } from '#/foundation/appUser';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { t, useCurrentLanguage } from '#/foundation/i18n';
 import { JS, logCLIENT } from '#/foundation/logger';
 import { mmkvsDelete, mmkvsGetBoolean, mmkvsGetString, mmkvsSetBoolean } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { light } from '#/foundation/ui/palettes';
 import { SettingsGroup } from '#/foundation/ui/SettingsGroup';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Spacing, Typography } from '#/foundation/ui/Typography';
 import {
   ALLOW_LOCK_SCREEN_WIDGET_ANDROID,
@@ -24,14 +26,14 @@ import {
 import { displayPersistentNotification } from '#/notifications/persistentNotification';
 import { markText, type MarkerPosition } from '#/platform/imageMarker';
 import { setLockScreenWallpaper } from '#/platform/wallpaper';
+import type { SettingsTabName } from '#/state/navigation/mainRoutes';
 import { useUser } from '#/state/session/UserProvider';
+import { settingsTabNameVar } from '#/state/ui/menuNavigation';
+
 import { CalendarConnectionSettings } from './CalendarConnectionSettings';
-import { DropdownField, SwitchField } from '#/components/formFields';
 import { useSettingsSave, type SettingsRow } from './settingsSave';
 import { WearOsWatchSettings } from './WearOsWatchSettings';
-import { storageKeys } from '#/foundation/storageKeys';
-import { space } from '#/foundation/ui/tokens';
-import type { SettingsTabName } from '#/state/navigation/mainRoutes';
+
 
 export const WIDGETS_TAB_NAME = 'Widgets' as const satisfies SettingsTabName;
 const WIDGETS_PICTURE: number = require('../../assets/Tavelo_Name_and_logo.png');

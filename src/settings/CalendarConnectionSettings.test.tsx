@@ -4,13 +4,16 @@ import { renderPanel, testUser } from '#/components/testing/panels';
 import { getReleaseChannelLetterSuffix } from '#/foundation/environment';
 import { mmkvsGetObject, mmkvsGetString, mmkvsSetString, mmkvStorage } from '#/foundation/mmkv';
 import { ssGetItem } from '#/foundation/sharedStorage';
+import { jsonTextKey, storageKeys } from '#/foundation/storageKeys';
 import { taveloCalendarVar } from '#/integrations/calendarEvent';
 import { addCalendar, calendarStoreRecorder, failCalendarStoreForTests, getCalendars, holdCalendarListingsForTests, setCalendarPermissionForTests } from '#/platform/calendarStore/index.jest';
 import { AuthorizationStatus, setNotificationSettingsForTests } from '#/platform/localNotifications/index.jest';
-import { setChannelBlockedForTests } from '#/platform/notificationSettings/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { createChannel } from '#/platform/notificationDisplay';
+import { setChannelBlockedForTests } from '#/platform/notificationSettings/index.jest';
 import { openUrlRecorder } from '#/platform/openUrl/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
+
 import {
   calendarInternalName,
   calendarMatches,
@@ -18,8 +21,7 @@ import {
   CalendarConnectionSettings,
   isKinfoldCalendarName,
 } from './CalendarConnectionSettings';
-import { jsonTextKey, storageKeys } from '#/foundation/storageKeys';
-import { resetModuleState } from '#/platform/moduleState';
+
 
 const L = getReleaseChannelLetterSuffix();
 const GID = 12;

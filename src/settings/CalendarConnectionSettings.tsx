@@ -6,20 +6,21 @@ import { useReactiveVar } from '@apollo/client/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { getReleaseChannelLetterSuffix, clientBundleId } from '#/foundation/environment';
 import { deepEqual } from '#/foundation/deepEqual';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { getReleaseChannelLetterSuffix, clientBundleId } from '#/foundation/environment';
 import { t } from '#/foundation/i18n';
 import { captureErr, JS, logCALENDAR, logCLIENT } from '#/foundation/logger';
 import { mmkvsGetString, mmkvsSetObject } from '#/foundation/mmkv';
 import { ssSetItem } from '#/foundation/sharedStorage';
+import { jsonTextKey, storageKeys } from '#/foundation/storageKeys';
 import type { AppUser } from '#/foundation/theUser';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { ConfirmModal } from '#/foundation/ui/ConfirmModal';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { calendarNameRegex, taveloCalendarVar, type CalStatus } from '#/integrations/calendarEvent';
-import { turnOnNotifications } from '#/session/deviceRegistration';
 import {
   createCalendar,
   deleteCalendar,
@@ -33,12 +34,12 @@ import { AuthorizationStatus } from '#/platform/localNotifications';
 import { openAppNotificationSettings, openChannelNotificationSettings } from '#/platform/notificationSettingsPage';
 import { openAppSettings, openUrl } from '#/platform/openUrl';
 import { showToast } from '#/platform/toast';
-import { useTmmkvsString } from '#/state/ui/useTmmkvs';
-import { useUser } from '#/state/session/UserProvider';
+import { turnOnNotifications } from '#/session/deviceRegistration';
 import { useNotifChannelEnabled, useNotificationSettings } from '#/state/notifications/notificationSettingsHooks';
+import { useUser } from '#/state/session/UserProvider';
+import { useTmmkvsString } from '#/state/ui/useTmmkvs';
+
 import { LearnMoreButton } from './WearOsWatchSettings';
-import { jsonTextKey, storageKeys } from '#/foundation/storageKeys';
-import { space } from '#/foundation/ui/tokens';
 
 /** The owner account every created calendar names; a setting of the build. */
 export const CALENDAR_OWNER_ACCOUNT = process.env.EXPO_PUBLIC_CALENDAR_OWNER_ACCOUNT || 'calendar@tavelo.app';

@@ -6,16 +6,19 @@ import { DateTime } from 'luxon';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 
-import { getReleaseChannelLetterSuffix } from '#/foundation/environment';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { getReleaseChannelLetterSuffix } from '#/foundation/environment';
 import { t } from '#/foundation/i18n';
 import { captureErr, logCLIENT } from '#/foundation/logger';
 import { setUserToSharedStorage } from '#/foundation/sharedStorage';
+import { storageKeys } from '#/foundation/storageKeys';
 import type { AppUser } from '#/foundation/theUser';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { ConfirmModal } from '#/foundation/ui/ConfirmModal';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
+import { deviceNowMillis } from '#/platform/clock';
 import {
   addContact,
   contactsPermissionStatus,
@@ -25,13 +28,11 @@ import {
   type Contact,
   type ContactsPermission,
 } from '#/platform/contactsLookup';
-import { deviceNowMillis } from '#/platform/clock';
 import { openAppSettings } from '#/platform/openUrl';
-import { useTmmkvsStringGid } from '#/state/ui/useTmmkvs';
 import { useUser } from '#/state/session/UserProvider';
+import { useTmmkvsStringGid } from '#/state/ui/useTmmkvs';
+
 import { DosingCaution } from './WearOsWatchSettings';
-import { storageKeys } from '#/foundation/storageKeys';
-import { space } from '#/foundation/ui/tokens';
 
 export const WATCH_CONTACT_NOTE =
   'Automatically created by Tavelo to show your current estimated blood sugar value as a profile photo on this contact.\n\n' +

@@ -5,6 +5,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { JS, logCLIENT } from '#/foundation/logger';
 import { captureException } from '#/platform/crashReporting';
+
 import { ErrorDisplay } from './ErrorDisplay';
 
 interface BoundaryProps {

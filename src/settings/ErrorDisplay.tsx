@@ -3,20 +3,22 @@
 
 import { ScrollView, View } from 'react-native';
 
+import { MainLogo } from '#/components/logos';
 import { environmentDetails, type EnvironmentDetails } from '#/foundation/environment';
 import { t } from '#/foundation/i18n';
 import { serverDateTimeNow } from '#/foundation/serverTime';
 import { theUser } from '#/foundation/theUser';
-import { abridgedDeviceToken } from '#/foundation/utils';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
-import { MainLogo } from '#/components/logos';
+import { abridgedDeviceToken } from '#/foundation/utils';
 import { useUser } from '#/state/session/UserProvider';
+
 import { jwtHoursUntilExpiry } from './diagnostics';
 import { helpAddresses } from './helpAddresses';
-import { space } from '#/foundation/ui/tokens';
+
 
 export interface ErrorDisplayProps {
   error: unknown;

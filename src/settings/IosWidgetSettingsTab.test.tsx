@@ -2,20 +2,21 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setClient } from '#/api/clientHolder';
 import { setJwtToken } from '#/api/jwt';
-import { settingsTabNameVar } from '#/state/ui/menuNavigation';
 import type { AppUser } from '#/foundation/appUser';
 import { mmkvsGetNumber, mmkvsGetString, mmkvsSetString, mmkvStorage } from '#/foundation/mmkv';
 import { appGroupId } from '#/foundation/sharedStorage';
+import { storageKeys } from '#/foundation/storageKeys';
 import { contactsInBook, contactsRecorder, setContactsForTests } from '#/platform/contactsLookup/index.jest';
 import { createFakeLiveActivityModule, installLiveActivityModuleForTests, type FakeLiveActivityModule } from '#/platform/liveActivityModule/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
 import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
 import { getSharedItem } from '#/platform/sharedPreferences';
+import { settingsTabNameVar } from '#/state/ui/menuNavigation';
+
 import { watchContactKey, WATCH_CONTACT_NOTE } from './ContactBglImageSettings';
 import { IosWidgetSettingsTab } from './IosWidgetSettingsTab';
 import { renderTab } from './testing/settingsTab';
-import { storageKeys } from '#/foundation/storageKeys';
-import { resetModuleState } from '#/platform/moduleState';
 
 const GID = 12;
 const KEY = watchContactKey(GID);

@@ -5,31 +5,33 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { clientSideMutate } from '#/api/clientHolder';
 import { documentOf } from '#/api/catalogue';
+import { clientSideMutate } from '#/api/clientHolder';
 import { jwtToken } from '#/api/jwt';
-import { settingsTabNameVar } from '#/state/ui/menuNavigation';
+import { Radiobutton } from '#/components/Radiobutton';
 import { trackAnalytics } from '#/foundation/analytics';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { t } from '#/foundation/i18n';
 import { captureErr } from '#/foundation/logger';
 import { mmkvsSetGidNumber } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import type { AppUser } from '#/foundation/theUser';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { SettingsGroup } from '#/foundation/ui/SettingsGroup';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Spacing, Typography } from '#/foundation/ui/Typography';
-import { Radiobutton } from '#/components/Radiobutton';
 import { enablePushToStart, isLiveActivityAvailable, startLiveActivity, stopAllLiveActivities } from '#/integrations/liveActivities';
 import { deviceNowMillis } from '#/platform/clock';
 import { openAppSettings } from '#/platform/openUrl';
-import { useTmmkvsStringGid } from '#/state/ui/useTmmkvs';
 import { useUser } from '#/state/session/UserProvider';
+import { settingsTabNameVar } from '#/state/ui/menuNavigation';
+import { useTmmkvsStringGid } from '#/state/ui/useTmmkvs';
+
+import { WIDGETS_TAB_NAME } from './AndroidWidgetSettingsTab';
 import { CalendarConnectionSettings } from './CalendarConnectionSettings';
 import { ContactBglImageSettings } from './ContactBglImageSettings';
-import { WIDGETS_TAB_NAME } from './AndroidWidgetSettingsTab';
-import { storageKeys } from '#/foundation/storageKeys';
-import { space } from '#/foundation/ui/tokens';
+
 
 export type LiveActivitiesType = 'DEFAULT' | 'NONE';
 

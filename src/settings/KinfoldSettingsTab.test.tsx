@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { settingsTabNameVar } from '#/state/ui/menuNavigation';
 import { GID, testUser } from '#/components/testing/panels';
-import { showDebugToastMessagesVar } from '#/state/ui/debugToasts';
 import { resetSystemAppearanceForTests, setSystemAppearanceForTests } from '#/platform/appearance/index.jest';
 import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
 import { clearAllRecorders } from '#/platform/testing/recorder';
 import { toastRecorder } from '#/platform/toast/index.jest';
+import { showDebugToastMessagesVar } from '#/state/ui/debugToasts';
+import { settingsTabNameVar } from '#/state/ui/menuNavigation';
 import { privacyObfuscationVar } from '#/state/ui/sharedState';
+
 import { renderSettings, savedAnswers, settle } from './testing/settingsScreen';
 
 const events = () => productAnalyticsRecorder.calls.filter((c) => c.kind === 'track' && c.event.startsWith('EDIT_')).map((c) => (c as { event: string }).event);

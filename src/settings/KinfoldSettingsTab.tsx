@@ -11,7 +11,7 @@ import { ScrollView, View } from 'react-native';
 
 import { documentOf } from '#/api/catalogue';
 import { CautionWarnings } from '#/components/CautionWarnings';
-import { settingsTabNameVar } from '#/state/ui/menuNavigation';
+import { RadiobuttonsField, SwitchField, TextInputField } from '#/components/formFields';
 import { trackAnalytics } from '#/foundation/analytics';
 import type { AppUser } from '#/foundation/appUser';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
@@ -20,15 +20,18 @@ import { DateTimeModal } from '#/foundation/ui/DateTimeModal';
 import { ErrorContext } from '#/foundation/ui/ErrorProvider';
 import { SettingsGroup } from '#/foundation/ui/SettingsGroup';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Spacing, Typography } from '#/foundation/ui/Typography';
-import { debugToast } from '#/state/ui/debugToasts';
-import { isDexcomCGM } from '#/state/therapy/cgmType';
-import { useAuth } from '#/session/AuthProvider';
-import { isFullHere } from '#/state/session/permissions';
-import { privacyObfuscationVar } from '#/state/ui/sharedState';
 import { showToast } from '#/platform/toast';
+import { useAuth } from '#/session/AuthProvider';
+import type { SettingsTabName, SettingsTabParamList } from '#/state/navigation/mainRoutes';
+import { isFullHere } from '#/state/session/permissions';
 import { useUser } from '#/state/session/UserProvider';
-import { RadiobuttonsField, SwitchField, TextInputField } from '#/components/formFields';
+import { isDexcomCGM } from '#/state/therapy/cgmType';
+import { debugToast } from '#/state/ui/debugToasts';
+import { settingsTabNameVar } from '#/state/ui/menuNavigation';
+import { privacyObfuscationVar } from '#/state/ui/sharedState';
+
 import {
   boundErrors,
   urgentBoundsOf,
@@ -45,8 +48,7 @@ import {
   type KinfoldForm,
 } from './kinfoldSettingsForm';
 import { OUTLIVES_PAGE } from './screenSave';
-import { space } from '#/foundation/ui/tokens';
-import type { SettingsTabName, SettingsTabParamList } from '#/state/navigation/mainRoutes';
+
 
 export const KINFOLD_TAB = 'Kinfold' as const satisfies SettingsTabName;
 export const CGM_REPLACEMENT = 'CGM_REPLACEMENT';

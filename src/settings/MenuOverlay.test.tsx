@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { setClient } from '#/api/clientHolder';
-import { settingsTabNameVar } from '#/state/ui/menuNavigation';
 import { mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { toastRecorder } from '#/platform/toast/index.jest';
+import { settingsTabNameVar } from '#/state/ui/menuNavigation';
 import { isLoggingOutVar } from '#/state/ui/sharedState';
+
 import { kinfoldPictures, simpleMenuEntries } from './MenuOverlay';
 import { member, menuUser, renderMenu } from './testing/mainMenu';
-import { storageKeys } from '#/foundation/storageKeys';
+
 
 beforeEach(() => {
   mmkvStorage.clearAll();

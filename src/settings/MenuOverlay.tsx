@@ -6,31 +6,31 @@ import { useRef, type ReactNode } from 'react';
 import { Image, View } from 'react-native';
 
 import { getClient } from '#/api/clientHolder';
-import { settingsTabNameVar, troopsTabNameVar } from '#/state/ui/menuNavigation';
 import { useSignOutConfirmation } from '#/charts/signOutConfirmation';
 import { Button } from '#/components/Button';
+import { pngMenuLogo } from '#/components/logos';
+import { UserPicture } from '#/components/UserPicture';
 import { iconFromMessageType } from '#/entries/kinds/icons';
 import { trackAnalytics } from '#/foundation/analytics';
 import type { AppUser } from '#/foundation/appUser';
 import { DEV_TOOLS_IN_BUILD } from '#/foundation/devToolsBuild';
 import { t } from '#/foundation/i18n';
 import { captureErr } from '#/foundation/logger';
+import { storageKeys } from '#/foundation/storageKeys';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { useBreakpoints } from '#/foundation/ui/breakpoints';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space, radii } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
-import { pngMenuLogo } from '#/components/logos';
-import { UserPicture } from '#/components/UserPicture';
 import { Icon, type CommunityIconName, type MaterialIconName } from '#/platform/icons';
 import { useKeyboardScope } from '#/platform/keyboardScope';
 import { PointerOnlyPressable } from '#/platform/pointerOnly';
 import { showToast } from '#/platform/toast';
-import { useUser } from '#/state/session/UserProvider';
-import { useTmmkvsBoolean } from '#/state/ui/useTmmkvs';
-import { storageKeys } from '#/foundation/storageKeys';
-import { space, radii } from '#/foundation/ui/tokens';
 import type { MainScreenProps, MainStackParamList } from '#/state/navigation/mainRoutes';
 import type { RouteArgs } from '#/state/navigation/rootRoutes';
+import { useUser } from '#/state/session/UserProvider';
+import { settingsTabNameVar, troopsTabNameVar } from '#/state/ui/menuNavigation';
+import { useTmmkvsBoolean } from '#/state/ui/useTmmkvs';
 
 interface Member {
   id: number;

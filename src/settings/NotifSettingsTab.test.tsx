@@ -1,17 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { settingsTabNameVar } from '#/state/ui/menuNavigation';
+import { waitUntil } from '#/api/testing/waitUntil';
 import type { AppUser } from '#/foundation/appUser';
 import { mmkvStorage } from '#/foundation/mmkv';
-import { waitUntil } from '#/api/testing/waitUntil';
 import { ssGetItem } from '#/foundation/sharedStorage';
 import { theUser } from '#/foundation/theUser';
+import { resetModuleState } from '#/platform/moduleState';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
 import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
+import { settingsTabNameVar } from '#/state/ui/menuNavigation';
+
 import { channelEntries, channelSections, NotifSettingsTab } from './NotifSettingsTab';
 import { renderSettings, savedAnswers } from './testing/settingsScreen';
 import { renderTab } from './testing/settingsTab';
-import { resetModuleState } from '#/platform/moduleState';
+
 
 const GID = 12;
 

@@ -6,7 +6,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { settingsTabNameVar } from '#/state/ui/menuNavigation';
+import { Radiobutton } from '#/components/Radiobutton';
 import { trackAnalytics } from '#/foundation/analytics';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { clientBundleId } from '#/foundation/environment';
@@ -17,15 +17,16 @@ import { setTheUser, type AppUser } from '#/foundation/theUser';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { SettingsGroup } from '#/foundation/ui/SettingsGroup';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Spacing, Typography } from '#/foundation/ui/Typography';
-import { Radiobutton } from '#/components/Radiobutton';
 import { notifChannels, type NotifChannel } from '#/notifications/channels';
 import { openAppNotificationSettings } from '#/platform/notificationSettingsPage';
 import { useAuth } from '#/session/AuthProvider';
-import { useUser } from '#/state/session/UserProvider';
-import { useSettingsSave } from './settingsSave';
-import { space } from '#/foundation/ui/tokens';
 import type { SettingsTabName } from '#/state/navigation/mainRoutes';
+import { useUser } from '#/state/session/UserProvider';
+import { settingsTabNameVar } from '#/state/ui/menuNavigation';
+
+import { useSettingsSave } from './settingsSave';
 
 export const NOTIFS_TAB_NAME = 'Notifs' as const satisfies SettingsTabName;
 const GROUP_ORDER = ['CONVERSATION', 'ALERTS', 'DEVICES', 'OTHER'] as const;

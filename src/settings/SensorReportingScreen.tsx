@@ -8,13 +8,14 @@ import { logDEVICES, logRENDER } from '#/foundation/logger';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { WebView } from '#/platform/webView';
+import type { MainScreenProps } from '#/state/navigation/mainRoutes';
 import { useUser } from '#/state/session/UserProvider';
+
 import { helpAddresses } from './helpAddresses';
 import { buildFillScript, buildFillTables, isMissingAutofillData, mayFillPage, pwdDataOf } from './sensorReport';
-import { space } from '#/foundation/ui/tokens';
-import type { MainScreenProps } from '#/state/navigation/mainRoutes';
 
 type Props = MainScreenProps<'SensorReporting'>;
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { emitAppStateForTests } from '#/platform/appState/index.jest';
-
-import { settingsTabNameVar } from '#/state/ui/menuNavigation';
 import { GID, testUser } from '#/components/testing/panels';
+import { emitAppStateForTests } from '#/platform/appState/index.jest';
+import { settingsTabNameVar } from '#/state/ui/menuNavigation';
+
 import { firstSettingsTab, settingsTabs, WIDGETS_TAB_LABEL } from './SettingsScreen';
 import { renderSettings, settle } from './testing/settingsScreen';
 

@@ -9,15 +9,17 @@ import type { NavigationAction } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { settingsTabNameVar } from '#/state/ui/menuNavigation';
-import { getTabScreenOptions } from '#/state/ui/connectionTabs';
+import { ScreenHeader } from '#/components/ScreenHeader';
 import { t } from '#/foundation/i18n';
 import { logCLIENT } from '#/foundation/logger';
 import { ConfirmModal } from '#/foundation/ui/ConfirmModal';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { ScreenHeader } from '#/components/ScreenHeader';
 import { subscribeAppStateChanges } from '#/platform/appState';
 import { isIos } from '#/platform/os';
+import type { MainScreenProps, SettingsTabName, SettingsTabParamList } from '#/state/navigation/mainRoutes';
+import { getTabScreenOptions } from '#/state/ui/connectionTabs';
+import { settingsTabNameVar } from '#/state/ui/menuNavigation';
+
 import { AndroidWidgetSettingsTab } from './AndroidWidgetSettingsTab';
 import { IosWidgetSettingsTab } from './IosWidgetSettingsTab';
 import { KINFOLD_TAB, KinfoldSettingsProvider, KinfoldSettingsTab, useKinfoldSettingsForm } from './KinfoldSettingsTab';
@@ -25,7 +27,7 @@ import { NotifSettingsTab } from './NotifSettingsTab';
 import { useScreenSave } from './screenSave';
 import { SettingsSaveProvider } from './settingsSave';
 import { USER_TAB, UserSettingsProvider, UserSettingsTab, useUserSettingsForm } from './UserSettingsTab';
-import type { MainScreenProps, SettingsTabName, SettingsTabParamList } from '#/state/navigation/mainRoutes';
+
 
 export const NOTIFS_TAB = 'Notifs' as const satisfies SettingsTabName;
 export const WIDGETS_TAB = 'Widgets' as const satisfies SettingsTabName;

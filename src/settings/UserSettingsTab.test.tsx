@@ -1,22 +1,23 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { settingsTabNameVar } from '#/state/ui/menuNavigation';
+import { createFakeApollo } from '#/api/testing/fakeApollo';
 import { GID, testUser } from '#/components/testing/panels';
+import { i18n } from '#/foundation/i18n';
 import { mmkvStorage } from '#/foundation/mmkv';
 import { storageKeys } from '#/foundation/storageKeys';
+import { ErrorContext, type ErrorRecord } from '#/foundation/ui/ErrorProvider';
 import { AuthorizationStatus, NotificationSetting, setNotificationSettingsForTests } from '#/platform/localNotifications/index.jest';
 import { resetModuleState } from '#/platform/moduleState';
 import { notificationSettingsPageRecorder } from '#/platform/notificationSettingsPage/index.jest';
 import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
 import { clearAllRecorders } from '#/platform/testing/recorder';
-import { i18n } from '#/foundation/i18n';
-import { ErrorContext, type ErrorRecord } from '#/foundation/ui/ErrorProvider';
-import { createFakeApollo } from '#/api/testing/fakeApollo';
 import { UserProvider } from '#/state/session/UserProvider';
+import { settingsTabNameVar } from '#/state/ui/menuNavigation';
+
 import { mergedSettingsRow, useScreenSave } from './screenSave';
-import { LOCAL_CHANGE_DELAY_MILLIS } from './UserSettingsTab';
 import { renderSettings, settle } from './testing/settingsScreen';
+import { LOCAL_CHANGE_DELAY_MILLIS } from './UserSettingsTab';
 
 const toggle = (name: string) => fireEvent(screen.getByRole('switch', { name }), 'valueChange', true);
 const rows = (view: ReturnType<typeof renderSettings>) => view.sentOf('setUserSettings').map((v) => v.userSettings as Record<string, unknown>);

@@ -7,7 +7,8 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState } f
 import { FormProvider, useForm, useWatch, type UseFormReturn } from 'react-hook-form';
 import { ScrollView, View } from 'react-native';
 
-import { settingsTabNameVar } from '#/state/ui/menuNavigation';
+import { RadiobuttonsField, SwitchField } from '#/components/formFields';
+import { LanguagePicker } from '#/components/LanguagePicker';
 import type { AppUser, UserSetting } from '#/foundation/appUser';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { clientBundleId } from '#/foundation/environment';
@@ -18,18 +19,19 @@ import { useBreakpoints } from '#/foundation/ui/breakpoints';
 import { ConfirmModal } from '#/foundation/ui/ConfirmModal';
 import { SettingsGroup } from '#/foundation/ui/SettingsGroup';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Spacing, Typography } from '#/foundation/ui/Typography';
 import { NotificationSetting } from '#/platform/localNotifications';
 import { openAlarmPermissionSettings, openAppNotificationSettings, openChannelNotificationSettings } from '#/platform/notificationSettingsPage';
 import { setStatusBarContentStyle } from '#/platform/statusBar';
 import { useAuth } from '#/session/AuthProvider';
-import { useUser } from '#/state/session/UserProvider';
-import { RadiobuttonsField, SwitchField } from '#/components/formFields';
-import { LanguagePicker } from '#/components/LanguagePicker';
-import { useNotifChannelEnabled, useNotificationSettings } from '#/state/notifications/notificationSettingsHooks';
-import type { SettingsSave } from './settingsSave';
-import { space } from '#/foundation/ui/tokens';
 import type { SettingsTabName } from '#/state/navigation/mainRoutes';
+import { useNotifChannelEnabled, useNotificationSettings } from '#/state/notifications/notificationSettingsHooks';
+import { useUser } from '#/state/session/UserProvider';
+import { settingsTabNameVar } from '#/state/ui/menuNavigation';
+
+import type { SettingsSave } from './settingsSave';
+
 
 export const USER_TAB = 'User' as const satisfies SettingsTabName;
 export const LOCAL_CHANGE_DELAY_MILLIS = 100;

@@ -7,9 +7,9 @@ import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { t } from '#/foundation/i18n';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { openUrl } from '#/platform/openUrl';
-import { space } from '#/foundation/ui/tokens';
 
 export const WEAR_OS_ARTICLE_PATH = '/blog/kinfold/tavelo-for-wear-os-blood-glucose-levels-on-your-smart-watch/';
 const WATCH_PICTURE: number = require('../../assets/Tavelo_Name_and_logo.png');

@@ -1,9 +1,9 @@
+import type { ApolloClient } from '@apollo/client';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import type { ApolloClient } from '@apollo/client';
 
 import { setClient } from '#/api/clientHolder';
 import { setJwtToken } from '#/api/jwt';
@@ -11,21 +11,23 @@ import { fullLoggingEnabledVar } from '#/api/reactiveVars';
 import { getReleaseChannel } from '#/foundation/environment';
 import { channels, getLevel, setAllLoggersToLevel } from '#/foundation/logger';
 import { mmkvsGetBoolean, mmkvStorage } from '#/foundation/mmkv';
-import type { AppUser } from '#/foundation/theUser';
+import { storageKeys } from '#/foundation/storageKeys';
 import { themeWrapper } from '#/foundation/testing/themed';
-import { CrashBoundary } from './CrashBoundary';
-import { setDeviceClockForTests } from '#/platform/clock/index.jest';
-import { expectConsoleError } from '#/platform/testing/consoleGuard';
-import { openUrlRecorder } from '#/platform/openUrl/index.jest';
-import { toastRecorder } from '#/platform/toast/index.jest';
+import type { AppUser } from '#/foundation/theUser';
 import { ErrorContext, type ErrorRecord } from '#/foundation/ui/ErrorProvider';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
+import { openUrlRecorder } from '#/platform/openUrl/index.jest';
+import { expectConsoleError } from '#/platform/testing/consoleGuard';
+import { toastRecorder } from '#/platform/toast/index.jest';
+import type { MainStackParamList } from '#/state/navigation/mainRoutes';
 import { UserProvider } from '#/state/session/UserProvider';
+
 import { AboutScreen, versionLine } from './AboutScreen';
+import { CrashBoundary } from './CrashBoundary';
 import { feedbackMailtoUrl, helpSearchUrl, jwtHoursUntilExpiry, toggleFullLogging } from './diagnostics';
 import { helpAddresses } from './helpAddresses';
-import { storageKeys } from '#/foundation/storageKeys';
-import { resetModuleState } from '#/platform/moduleState';
-import type { MainStackParamList } from '#/state/navigation/mainRoutes';
+
 
 jest.mock('#/foundation/environment', () => ({
   ...jest.requireActual<object>('#/foundation/environment'),

@@ -1,17 +1,18 @@
 // What the help screen and the crash fallback compute for support: the hours left on the
 // stored session, the full-logging switch, the help search and the feedback e-mail.
 
-import { fullLoggingEnabledVar } from '#/api/reactiveVars';
 import { jwtToken } from '#/api/jwt';
+import { fullLoggingEnabledVar } from '#/api/reactiveVars';
 import { environmentDetailsAsText } from '#/foundation/environmentDetailsText';
 import { setAllLoggersToLevel } from '#/foundation/logger';
 import { mmkvsSetBoolean } from '#/foundation/mmkv';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { storageKeys } from '#/foundation/storageKeys';
 import type { AppUser } from '#/foundation/theUser';
 import { jwtDecodeSafely, roundHundredths } from '#/foundation/utils';
 import { isIos } from '#/platform/os';
+
 import { helpAddresses, type HelpAddresses } from './helpAddresses';
-import { storageKeys } from '#/foundation/storageKeys';
 
 /** Hours until the stored session expires, to hundredths; -1 when expired or unknown. */
 export function jwtHoursUntilExpiry(token: string | undefined = jwtToken, nowMillis: number = serverDateTimeNowMillis()): number {

@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 
 import type { GroupWithSetting } from '#/foundation/appUser';
+
 import { boundErrors, boundsForUnits, changedFields, groupSettingsFromForm, kinfoldFormValues, rangeText, type KinfoldForm } from './kinfoldSettingsForm';
 
 const NOW = DateTime.fromISO('2026-03-07T12:00:00Z');

@@ -5,8 +5,8 @@ import { DateTime } from 'luxon';
 
 import type { GroupWithSetting } from '#/foundation/appUser';
 import { mgPerDlFromMmolPerL, mmolPerLFromMgPerDl } from '#/foundation/glucose';
-import { groupSettingsForInput } from '#/foundation/theUser';
 import { t } from '#/foundation/i18n';
+import { groupSettingsForInput } from '#/foundation/theUser';
 
 export const MG_PER_DL = 'MG_PER_DL';
 export const MMOL_PER_L = 'MMOL_PER_L';

@@ -15,6 +15,7 @@ import { captureErr, logCLIENT } from '#/foundation/logger';
 import { JS } from '#/foundation/logText';
 import { ErrorContext } from '#/foundation/ui/ErrorProvider';
 import { useUser } from '#/state/session/UserProvider';
+
 import type { SettingsRow, SettingsSave } from './settingsSave';
 
 type Step = (saved: SettingsRow) => void | Promise<void>;

@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { JSDOM } from 'jsdom';
 import { DateTime } from 'luxon';
 
-import type { AppUser } from '#/foundation/theUser';
 import { themeWrapper } from '#/foundation/testing/themed';
+import type { AppUser } from '#/foundation/theUser';
 import { simulateWebViewLoadForTests, webViewRecorder } from '#/platform/webView/index.jest';
+import type { SensorReportParams } from '#/state/navigation/mainRoutes';
 import { UserProvider } from '#/state/session/UserProvider';
+
 import { helpAddresses } from './helpAddresses';
 import {
   buildFillScript,
@@ -20,7 +22,6 @@ import {
   splitNames,
 } from './sensorReport';
 import { SensorReportingScreen } from './SensorReportingScreen';
-import type { SensorReportParams } from '#/state/navigation/mainRoutes';
 
 const pwdData = {
   user: { name: 'Alex Rivera' },

@@ -2,6 +2,7 @@
 // imports it first, before anything that translates. English is in the start bundle; each
 // other table is a chunk of its own, fetched when its language is first used.
 import { registerTranslationTables } from '#/foundation/translationTables';
+
 import en from './en.json';
 
 // One literal import() per table, so that the bundler makes each a chunk of its own.

@@ -2,6 +2,7 @@
 // the key itself.
 
 import { i18n, t } from '#/foundation/i18n';
+
 import el from './el.json';
 import en from './en.json';
 import zz from './zz.json';

@@ -9,15 +9,15 @@ import './stubDrawing';
 import { createElement, useLayoutEffect, type ReactElement } from 'react';
 import { create } from 'react-test-renderer';
 
-import { setAllLoggersToLevel } from '#/foundation/logger';
-import { light } from '#/foundation/ui/palettes';
-import type { AppUser } from '#/foundation/appUser';
+import type { Reading } from '#/api/records/reading';
 import { activityFactors, activityLines } from '#/charts/activityLines';
 import { ChartDrawing, type ChartDrawingProps } from '#/charts/ChartDrawing';
 import { buildChartMarks, type MarkMessage } from '#/charts/chartMarks';
 import { chartSizes, glucoseScale, hourTicks, loadWindow } from '#/charts/chartScales';
-import type { Reading } from '#/api/records/reading';
 import { ChartWindowLoader } from '#/charts/chartWindowLoader';
+import type { AppUser } from '#/foundation/appUser';
+import { setAllLoggersToLevel } from '#/foundation/logger';
+import { light } from '#/foundation/ui/palettes';
 import type { IobFobReading } from '#/readings/iobfob';
 
 setAllLoggersToLevel('error');

@@ -1,4 +1,5 @@
 import { canonicalTextOf } from '#/api/catalogue';
+
 import { announceDailySummary, dailySummaries, insertAlert } from './alertsOps';
 import type { DevServer } from '../server';
 import { collect, eventually, post, startAsAlex, tokenFor, wsClient } from '../testing/testServer';

@@ -4,9 +4,10 @@
 import { GraphQLError } from 'graphql';
 
 import { ENTRY_GRAMS, doseRangeFor, isWithin, type ClinicalRange } from '#/foundation/clinicalRanges';
-import { applyList, dateOperand, type Columns, type ListArgs } from '../kit/lists';
-import { fail, type Args, type RequestContext, type Resolver, type ResolverTable, type Services } from '../kit/context';
+
 import { ownGroup, readableByCaller } from '../kit/access';
+import { fail, type Args, type RequestContext, type Resolver, type ResolverTable, type Services } from '../kit/context';
+import { applyList, dateOperand, type Columns, type ListArgs } from '../kit/lists';
 import { iso } from '../kit/records';
 import { parseJson, type Json, type JsonObject, type MessageRow, type ReadingRow, type Store } from '../kit/store';
 

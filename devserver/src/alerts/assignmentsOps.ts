@@ -1,10 +1,10 @@
 // Members' escalation tiers for a Kinfold's alerts, the Kinfold's pump connections as a list,
 // and the demo Kinfold's pen (its sensor and site come with the body-site entries). A tier is
 // written only by a member of the Kinfold, and only for one of its members.
-import { integrationCredentialsList } from '../standIns/cgmConnections';
-import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { ownGroup } from '../kit/access';
+import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import type { Store } from '../kit/store';
+import { integrationCredentialsList } from '../standIns/cgmConnections';
 
 const DAY = 24 * 60 * 60 * 1000;
 

@@ -1,7 +1,7 @@
 // What the app's developer page asks of the server: the test alert phone call, recorded
 // here and never placed, and only for one of the caller's own Kinfolds.
-import { fail, type Args, type RequestContext, type Resolver } from '../kit/context';
 import { ownGroup } from '../kit/access';
+import { fail, type Args, type RequestContext, type Resolver } from '../kit/context';
 import type { Store } from '../kit/store';
 
 export interface TestAlertCall {

@@ -1,7 +1,7 @@
 // Clinics and the Kinfolds linked to them: a Kinfold joins a clinic with a clinic invite JWT
 // this server signed.
-import { fail, intArg, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { ownGroup } from '../kit/access';
+import { fail, intArg, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import type { Store } from '../kit/store';
 
 export function createClinic(store: Store, name: string, now: number): number {

@@ -2,10 +2,11 @@
 // capability invites for data sharing by link. An invite's token and short token are derived
 // from its row, which keeps the capability list; the join-by-link confirmation reads it.
 import { CapabilityType, isEnumValue } from '#/schema';
+
 import { capabilityToken, capabilityTokenShort, createCapabilityInvite } from '../invitations/capabilityInvites';
-import { applyList, dateOperand, type Columns, type ListArgs } from '../kit/lists';
-import { fail, optionalText, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { fullMemberGroup, ownGroup } from '../kit/access';
+import { fail, optionalText, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { applyList, dateOperand, type Columns, type ListArgs } from '../kit/lists';
 import { iso } from '../kit/records';
 import type { Store } from '../kit/store';
 

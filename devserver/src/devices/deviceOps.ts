@@ -1,7 +1,7 @@
 // A member's phones: registering one with its push token and time zone, its settings, signing
 // everyone out of a phone, and the lists of them. A caller only ever sees and changes their own.
-import { fail, intArg, list, nestedCreates, optionalDate, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { ownUser, signedIn } from '../kit/access';
+import { fail, intArg, list, nestedCreates, optionalDate, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { applyList } from '../kit/lists';
 import { DATA_COLUMNS, DEVICE_COLUMNS, dataRecord, deviceRecord, ms } from '../kit/records';
 import type { DeviceRow, Json, JsonObject } from '../kit/store';

@@ -8,11 +8,13 @@ import { resetServerTransport, setServerTransport } from '#/api/transport';
 import * as analytics from '#/foundation/analytics';
 import { flushLogs } from '#/foundation/logger';
 import { mmkvStorage } from '#/foundation/mmkv';
-import { registerDevice } from '#/session/deviceRegistration';
+import { resetModuleState } from '#/platform/moduleState';
 import { resetPushTokenForTests, setPushPermissionForTests } from '#/platform/pushToken/index.jest';
+import { registerDevice } from '#/session/deviceRegistration';
+
 import type { DevServer } from '../server';
 import { startTestServer, tokenFor } from '../testing/testServer';
-import { resetModuleState } from '#/platform/moduleState';
+
 
 const SAM = 2;
 const KINFOLD = 1;

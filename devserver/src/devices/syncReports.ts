@@ -1,9 +1,9 @@
 // The reports of a Kinfold's pumps, loops and CGM apps (integration sync statuses) with their
 // insert event. Tests fill the reports through `insertIntegrationSyncStatus`, which publishes
 // the event.
-import { applyList, type Columns, type ListArgs } from '../kit/lists';
-import { type Args, type Resolver, type ResolverTable, type Services } from '../kit/context';
 import { ownGroup } from '../kit/access';
+import { type Args, type Resolver, type ResolverTable, type Services } from '../kit/context';
+import { applyList, type Columns, type ListArgs } from '../kit/lists';
 import { parseJson, type Json, type JsonObject, type Store } from '../kit/store';
 
 export const syncReportTopics = {

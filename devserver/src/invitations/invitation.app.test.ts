@@ -14,11 +14,12 @@ import { getReleaseChannel } from '#/foundation/environment';
 import { mmkvStorage } from '#/foundation/mmkv';
 import { resetTheUser } from '#/foundation/theUser';
 import { jwtDecodeSafely } from '#/foundation/utils';
+import { resetModuleState } from '#/platform/moduleState';
 import { toastRecorder } from '#/platform/toast/index.jest';
 import { addUserAndGetJWT, type JwtOptionsForLoginSso } from '#/session/screens/addUserAndGetJWT';
+
 import type { DevServer } from '../server';
 import { startTestServer } from '../testing/testServer';
-import { resetModuleState } from '#/platform/moduleState';
 
 const KINFOLD = 1;
 

@@ -1,7 +1,7 @@
 // Invitation links (`inviteLink`): an invitation JWT in the app's own scheme, the web app's
 // invitation path and its go path. Only a full member of the Kinfold may invite.
-import { fail, optionalText, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { checkedSchedule, fullMemberGroup, signedIn } from '../kit/access';
+import { fail, optionalText, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 
 const MAX_NAME_LENGTH = 200;
 /** The app's development channel's own scheme, for the `link` form. */

@@ -1,7 +1,7 @@
 // Joining by invitation and creating a Kinfold on the development server: only tokens it issued
 // count, each for its own Kinfold, and a refused request changes nothing.
-import { createTokenIssuer } from '../kit/tokens';
 import { capabilityToken, createCapabilityInvite, removeCapabilityInvite } from './capabilityInvites';
+import { createTokenIssuer } from '../kit/tokens';
 import { JOIN_KINFOLD_PWD_EMAIL, NO_KINFOLD_EMAIL } from '../seed/joinDemo';
 import type { DevServer } from '../server';
 import { post, postJoin, startTestServer, tokenFor } from '../testing/testServer';

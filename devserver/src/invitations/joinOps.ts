@@ -1,9 +1,9 @@
 // Joining a Kinfold by invitation: the signed-in person is added with an invite JWT, which is
 // checked against this server's signature.
-import { TokenError, type InvitationClaims } from '../kit/tokens';
 import { addInvitedMembership } from './memberInvitations';
-import { fail, intArg, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { ownUser } from '../kit/access';
+import { fail, intArg, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { TokenError, type InvitationClaims } from '../kit/tokens';
 
 export const CONFLICT_MESSAGE = 'Conflict occurred';
 

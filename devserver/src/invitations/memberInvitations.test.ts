@@ -1,7 +1,7 @@
 // Joining on the invitation's terms, whatever the joiner sends, and an invitation that no longer
 // admits the member removed after joining with it.
-import type { InvitationClaims } from '../kit/tokens';
 import { capabilityToken, createCapabilityInvite } from './capabilityInvites';
+import type { InvitationClaims } from '../kit/tokens';
 import type { DevServer } from '../server';
 import { post, postJoin, startTestServer, tokenFor } from '../testing/testServer';
 

@@ -3,9 +3,9 @@
 // joiner sends), and the membership keeps a digest of the invitation (and the capability invite
 // that handed it out), so that removing the member withdraws exactly those for her: neither
 // admits her again, while the others an invitation by e-mail reached still join with it.
-import type { InvitationClaims } from '../kit/tokens';
 import { fail } from '../kit/context';
 import type { MembershipRow, Store } from '../kit/store';
+import type { InvitationClaims } from '../kit/tokens';
 
 export const WITHDRAWN_INVITATION_MESSAGE = 'that invitation was withdrawn';
 

@@ -7,18 +7,20 @@ import WebSocket from 'ws';
 import { initClient } from '#/api/initClient';
 import * as sessionJwt from '#/api/jwt';
 import { loopbackFetch } from '#/api/testing/loopback';
+import { waitUntil } from '#/api/testing/waitUntil';
 import { resetServerTransport, setServerTransport } from '#/api/transport';
 import { resetWebsocketTransport, setWebsocketTransport } from '#/api/ws/websocket';
 import { mmkvStorage } from '#/foundation/mmkv';
 import { createKinfoldWith } from '#/kinfold/useCreateKinfold';
-import { setOnboarding } from '#/state/session/useGroupOnboarding';
+import { resetModuleState } from '#/platform/moduleState';
 import { toastRecorder } from '#/platform/toast/index.jest';
+import { setOnboarding } from '#/state/session/useGroupOnboarding';
+
 import { clinicsOfGroup, createClinic } from '../clinics/clinicLinks';
 import { legalAcksOf } from '../members/legalAcks';
 import type { DevServer } from '../server';
 import { startTestServer } from '../testing/testServer';
-import { waitUntil } from '#/api/testing/waitUntil';
-import { resetModuleState } from '#/platform/moduleState';
+
 
 describe('creating a Kinfold against the development server', () => {
   let server: DevServer;

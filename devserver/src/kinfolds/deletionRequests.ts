@@ -1,6 +1,6 @@
 // Requests to delete a Kinfold: recorded, nothing is deleted.
-import { fail, optionalText, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { ownGroup } from '../kit/access';
+import { fail, optionalText, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import type { Store } from '../kit/store';
 
 export interface DeletionRequest {

@@ -9,17 +9,18 @@ import { loopbackFetch } from '#/api/testing/loopback';
 import { resetServerTransport, setServerTransport } from '#/api/transport';
 import { resetWebsocketTransport, setWebsocketTransport } from '#/api/ws/websocket';
 import { mmkvsGetObject, mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { setTheUser, type AppUser, type GroupWithSetting } from '#/foundation/theUser';
+import { resetModuleState } from '#/platform/moduleState';
 import {
   finishOnboarding,
   loadOnboardingForInvitee,
   saveOnboarding,
   setOnboarding,
 } from '#/state/session/useGroupOnboarding';
+
 import type { DevServer } from '../server';
 import { startTestServer, tokenFor } from '../testing/testServer';
-import { storageKeys } from '#/foundation/storageKeys';
-import { resetModuleState } from '#/platform/moduleState';
 
 const ALEX = 1;
 const SAM = 2;

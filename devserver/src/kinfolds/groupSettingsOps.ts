@@ -3,15 +3,15 @@
 // only by a full member without hours), the lists the
 // Kinfold record carries (snacks, medicines, integrations, onboarding answers, memberships) and
 // the onboarding answers of its own.
-import { cgmCredentialsList, integrationCredentialsList } from '../standIns/cgmConnections';
+import { createGroupOnboarding, groupOnboardingsList, onboardingInputGroupId } from './groupOnboarding';
+import { callerHours, fullMemberGroup, ownGroup } from '../kit/access';
 import { refuseImplausibleSettings } from '../kit/clinicalChecks';
 import { fail, list, type Args, type RequestContext, type ResolverTable } from '../kit/context';
-import { callerHours, fullMemberGroup, ownGroup } from '../kit/access';
 import { tellMembers } from '../kit/events';
-import { createGroupOnboarding, groupOnboardingsList, onboardingInputGroupId } from './groupOnboarding';
 import { applyList } from '../kit/lists';
 import { DATA_COLUMNS, dataRecord, groupRecord, MEMBERSHIP_COLUMNS, membershipRecord } from '../kit/records';
 import { parseJson, type Json, type JsonObject } from '../kit/store';
+import { cgmCredentialsList, integrationCredentialsList } from '../standIns/cgmConnections';
 
 const GROUP_SETTING_KEYS_NOT_STORED = new Set(['id', 'groupId', 'dateInitiallyCreated']);
 

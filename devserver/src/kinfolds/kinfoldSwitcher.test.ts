@@ -1,5 +1,5 @@
-import { addTestEntry, addTestReading } from '../testing/testEntries';
 import type { DevServer } from '../server';
+import { addTestEntry, addTestReading } from '../testing/testEntries';
 import { post, startTestServer, tokenFor } from '../testing/testServer';
 
 const ALEX = 1;

@@ -1,9 +1,9 @@
 // A new member's own Kinfold: `registerUserGroup` without any token and naming no Kinfold.
 import { Kind } from 'graphql';
 
-import type { PreparedOperation } from '../kit/graphqlRequest';
 import { refuseImplausibleSettings } from '../kit/clinicalChecks';
 import { fail, text, type Args, type RequestContext } from '../kit/context';
+import type { PreparedOperation } from '../kit/graphqlRequest';
 import { sessionTokenFor } from '../kit/sessionGroups';
 import type { JsonObject } from '../kit/store';
 

@@ -1,8 +1,8 @@
 // Notes kept for a Kinfold (`addNote`, and the newest note in the Kinfold record).
-import { dateOperand, applyList, type Columns, type ListArgs } from '../kit/lists';
-import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { ownGroup } from '../kit/access';
+import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { tellMembers } from '../kit/events';
+import { dateOperand, applyList, type Columns, type ListArgs } from '../kit/lists';
 import { iso } from '../kit/records';
 import type { Store } from '../kit/store';
 

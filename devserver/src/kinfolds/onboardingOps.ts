@@ -1,7 +1,7 @@
 // What the end of onboarding asks of the server beyond creating the Kinfold: a clinic's name
 // and address for the question that lets it see the new Kinfold, and feedback notes.
-import { intArg, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { signedIn } from '../kit/access';
+import { intArg, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import type { Store } from '../kit/store';
 
 interface ClinicRow {

@@ -1,7 +1,7 @@
 // The PWD's contact details that the sensor-replacement form is filled from. Any member of the
 // PWD's Kinfold may change them; the patch names its fields, others are kept.
-import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { ownGroup } from '../kit/access';
+import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import type { JsonObject } from '../kit/store';
 
 const MAX_TEXT = 254;

@@ -1,10 +1,10 @@
 // Favourite low-treatment snacks of a Kinfold: created, changed and removed by its members
 // only; each change is announced on the members' user subscription, so the app reloads the
 // Kinfold record that carries the list.
-import { dateOperand } from '../kit/lists';
-import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { ownGroup } from '../kit/access';
+import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { tellMembers } from '../kit/events';
+import { dateOperand } from '../kit/lists';
 import { iso } from '../kit/records';
 import type { JsonObject } from '../kit/store';
 

@@ -3,6 +3,7 @@
 // member's hours: reads of the log give such a member only the entries inside her schedule (or
 // after her allowed start), and her writes of entries outside it are refused.
 import { dtInSchedule } from '#/foundation/schedule';
+
 import { fail, intArg, type RequestContext } from './context';
 import { parseJson, type Store } from './store';
 import type { SessionClaims } from './tokens';

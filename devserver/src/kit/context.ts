@@ -3,10 +3,10 @@
 // GraphQL error with its code.
 import { GraphQLError, type GraphQLResolveInfo } from 'graphql';
 
-import type { InvitationClaims, SessionClaims, TokenIssuer } from './tokens';
 import { dateOperand, type ListArgs } from './lists';
 import type { PubSub } from './pubsub';
 import type { JsonObject, Store } from './store';
+import type { InvitationClaims, SessionClaims, TokenIssuer } from './tokens';
 
 export interface Services {
   store: Store;

@@ -1,6 +1,7 @@
 // Every refusal and fault the server answers, over HTTP and the websocket, names its kind in
 // `extensions.code`.
 import { canonicalTextOf } from '#/api/catalogue';
+
 import type { DevServer } from '../server';
 import { collect, eventually, post, postRaw, startAsAlex, wsClient, type Answer } from '../testing/testServer';
 

@@ -11,11 +11,11 @@ import {
   type OperationDefinitionNode,
 } from 'graphql';
 
-import { bearerToken, TokenError, type InvitationClaims, type SessionClaims, type TokenIssuer } from './tokens';
 import { withCodes } from './errorCodes';
 import { NOT_IN_CATALOGUE_MESSAGE, catalogueDocument } from './guards';
 import { IDENTITY_ROOT_FIELDS, INVITATION_ROOT_FIELDS, JOINER_ROOT_FIELDS, PUBLIC_ROOT_FIELDS, REFUSED_OPERATIONS, SERVED_OPERATIONS, SESSION_TOO_ROOT_FIELDS, notServedMessage, sha256Hex, type KnownDocument } from './operations';
 import type { Store } from './store';
+import { bearerToken, TokenError, type InvitationClaims, type SessionClaims, type TokenIssuer } from './tokens';
 
 export interface RequestBody {
   query?: unknown;

@@ -7,8 +7,9 @@ import WebSocket from 'ws';
 
 import { canonicalTextOf } from '#/api/catalogue';
 import { PERSISTED_QUERY_IDS } from '#/api/persistedQueries';
-import { loadSigningSecret } from './tokens';
+
 import { isLoopbackHost, isLoopbackOrigin } from './guards';
+import { loadSigningSecret } from './tokens';
 import type { DevServer } from '../server';
 import { collect, eventually, post, startTestServer, tokenFor, wsClient, type Answer } from '../testing/testServer';
 

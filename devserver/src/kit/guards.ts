@@ -7,9 +7,9 @@ import { GraphQLError, type GraphQLFieldResolver } from 'graphql';
 import { decodeJwt } from 'jose';
 import type { WebSocket } from 'ws';
 
-import type { SessionClaims } from './tokens';
 import { sha256Hex, type KnownDocument } from './operations';
 import type { Store } from './store';
+import type { SessionClaims } from './tokens';
 
 // --- who may call
 

@@ -3,6 +3,7 @@
 import { GraphQLError } from 'graphql';
 
 import { readDatetimeO } from '#/api/scalars';
+
 import { isRepresentableTime } from './guards';
 
 export type ColumnKind = 'date' | 'value';

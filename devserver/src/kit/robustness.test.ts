@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { SENT_OPERATION_NAMES } from '#/api/operations';
+
 import type { DevServer } from '../server';
 import { post, postRaw, startTestServer, tokenFor } from '../testing/testServer';
 

@@ -1,6 +1,7 @@
 import { execute, parse, validate } from 'graphql';
 
 import { documentOf } from '#/api/catalogue';
+
 import { RENEWAL_LOGIN_SSO_TEXT } from './operations';
 import { serverSchema } from './schema';
 

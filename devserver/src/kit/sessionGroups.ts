@@ -1,8 +1,8 @@
 // The Kinfolds a session token names: every Kinfold the user belongs to, and the one a sign-in
 // lands in.
-import type { SessionClaims } from './tokens';
 import type { Services } from './context';
 import type { Store, UserRow } from './store';
+import type { SessionClaims } from './tokens';
 
 export function groupIdsOf(store: Store, userId: number): number[] {
   return store

@@ -1,6 +1,6 @@
 // A member's legal acknowledgements (terms, privacy, medical and parental consent versions).
-import { fail, text, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { ownGroup, ownUser } from '../kit/access';
+import { fail, text, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import type { JsonObject, Store } from '../kit/store';
 
 const ACK_FIELDS = ['eulaVersion', 'eulaDateAccepted', 'privacyVersion', 'privacyDateAccepted', 'medicalVersion', 'medicalDateAccepted', 'coppaVersion', 'coppaDateAccepted', 'coppaSignature'];

@@ -1,5 +1,5 @@
-import { EMAIL_MEMBER_EMAIL } from '../seed/emailMember';
 import { PART_TIME_MEMBER_EMAIL } from '../messages/logSearch';
+import { EMAIL_MEMBER_EMAIL } from '../seed/emailMember';
 import type { DevServer } from '../server';
 import { post, startTestServer, tokenFor } from '../testing/testServer';
 

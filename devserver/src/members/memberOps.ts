@@ -1,8 +1,8 @@
 // The member side of a Kinfold: a member's weekly usage schedule (`updateUsersGroup` with a
 // schedule patch) and resending an e-mail member's sign-in e-mail. Only a member whose own
 // permission in that Kinfold is full may change schedules, and one with hours not her own.
-import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { callerHours, checkedSchedule, fullMemberGroup, ownGroup, signedIn } from '../kit/access';
+import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { tellMembers } from '../kit/events';
 import { sessionTokenFor } from '../kit/sessionGroups';
 import type { Json, MembershipRow, Store } from '../kit/store';

@@ -1,9 +1,9 @@
 // The member's own profile: name, phone number, e-mail address and picture, and the account's
 // type and relationship (`updateUser`). A member whose use of the Kinfold is time-restricted may
 // not rename themselves.
-import { dateOperand } from '../kit/lists';
-import { fail, optionalText, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { isTimeRestricted, ownUser } from '../kit/access';
+import { fail, optionalText, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { dateOperand } from '../kit/lists';
 
 const MAX_TEXT = 254;
 const MAX_PHOTO_URL = 2048;

@@ -1,6 +1,6 @@
 // Marking a Kinfold's PWD: only while the Kinfold has none, or by a full member's choice.
-import { fail, intArg, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { fullMemberGroup, ownGroup, signedIn } from '../kit/access';
+import { fail, intArg, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import type { Store } from '../kit/store';
 
 /**

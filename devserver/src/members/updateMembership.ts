@@ -1,11 +1,11 @@
 // Changing a membership (`updateUsersGroup`): leaving a Kinfold (`removeUserFromGroup`, which
 // only sets `dateRemoved`), removing another member, or a member's weekly schedule.
-import { dateOperand } from '../kit/lists';
-import { withdrawJoinInvitations } from '../invitations/memberInvitations';
 import { changeMembershipSchedule } from './memberOps';
-import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { withdrawJoinInvitations } from '../invitations/memberInvitations';
 import { fullMemberGroup, ownGroup } from '../kit/access';
+import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { tellMembers } from '../kit/events';
+import { dateOperand } from '../kit/lists';
 import { iso } from '../kit/records';
 import type { MembershipRow } from '../kit/store';
 

@@ -1,8 +1,8 @@
 // Users as a member sees them: their own record, settings and sign-ins, a fellow member's public
 // details and login platforms, memberships, the PWD's user, and the refetch subscription that
 // tells a user to read their record again.
-import { fail, intArg, list, type Args, type RequestContext, type Resolver, type ResolverTable } from '../kit/context';
 import { isCaller, ownGroup, ownUser, signedIn } from '../kit/access';
+import { fail, intArg, list, type Args, type RequestContext, type Resolver, type ResolverTable } from '../kit/context';
 import { applyList } from '../kit/lists';
 import { topics } from '../kit/pubsub';
 import { DATA_COLUMNS, groupRecord, iso, LOGIN_COLUMNS, loginRecords, MEMBERSHIP_COLUMNS, membershipRecord, newestPerGroup, userRecord, userSettingRecords } from '../kit/records';

@@ -1,9 +1,9 @@
 // The log's search and hashtags, as a part-time member's hours let her read the log (the
 // hours are in `kit/access.ts`). Also the demo part-time member and a few days of history to
 // scroll through.
-import { dateOperand } from '../kit/lists';
-import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { ownGroup, readableByCaller } from '../kit/access';
+import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { dateOperand } from '../kit/lists';
 import { messageRecord } from '../kit/records';
 import { parseJson, type JsonObject, type MessageRow, type Store } from '../kit/store';
 

@@ -7,17 +7,18 @@
 // stored (`changed_at`) is what a list filtered by `lastChangedDate` finds it by.
 import { leafFields, type Selection } from '#/api/records/fields';
 import { MESSAGE_SELECTION } from '#/api/records/message';
-import { learnBarcodeFromMessage } from '../standIns/barcodeLookup';
+
+import { changesNothing } from './repeats';
+import { newMessagesForCaller, ownGroup, readableByCaller, refuseOutsideHours, signedIn } from '../kit/access';
 import { refuseImplausibleEntry, refuseImplausibleEntryTimes, refuseOverlongEntry } from '../kit/clinicalChecks';
 import { fail, intArg, list, nestedCreates, optionalDate, type Args, type RequestContext, type Resolver, type ResolverTable } from '../kit/context';
-import { newMessagesForCaller, ownGroup, readableByCaller, refuseOutsideHours, signedIn } from '../kit/access';
 import { publishMessage } from '../kit/events';
 import { readableRows } from '../kit/guards';
 import { applyList, dateOperand } from '../kit/lists';
 import { topics } from '../kit/pubsub';
 import { MESSAGE_COLUMNS, messageRecord, messageTimes, userRecord, type MessageRecord } from '../kit/records';
-import { changesNothing } from './repeats';
 import { parseJson, type Json, type JsonObject, type MessageRow, type Store } from '../kit/store';
+import { learnBarcodeFromMessage } from '../standIns/barcodeLookup';
 
 /** The fields of the log's fragment that the store keeps in columns of their own (`messageRecord`). */
 const COLUMN_FIELDS: ReadonlySet<string> = new Set([

@@ -1,9 +1,9 @@
 // The Kinfold's recent meals and exercises, filtered by patterns the app sends. The patterns
 // are data: bounded in length, compiled for each request and matched here over the
 // Kinfold's rows; they never reach SQL.
-import { dateOperand } from '../kit/lists';
-import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { ownGroup, readableByCaller } from '../kit/access';
+import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { dateOperand } from '../kit/lists';
 import { messageRecord } from '../kit/records';
 import { parseJson, type JsonObject, type MessageRow, type Store } from '../kit/store';
 

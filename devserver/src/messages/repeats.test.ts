@@ -1,7 +1,7 @@
 // A request repeated after its answer was lost: entry writes that carry absolute times
 // are answered with what is stored, and change nothing the second time.
-import { post, startTestServer, tokenFor, type Answer } from '../testing/testServer';
 import type { DevServer } from '../server';
+import { post, startTestServer, tokenFor, type Answer } from '../testing/testServer';
 
 const ALEX = 1;
 const KINFOLD = 1;

@@ -2,11 +2,12 @@
 // and the count of readings of one exact value; with two weeks of older readings so the grid's
 // 30-day average has days to count, and a few readings of exactly 100 mg/dL.
 import { DOSE_UNITS, ENTRY_GRAMS, GLUCOSE_MG_DL, isWithin, type ClinicalRange } from '#/foundation/clinicalRanges';
-import { nextBgl, trendFor } from '../readings/simulatedCgm';
-import { dateOperand } from '../kit/lists';
-import { type Args, type ResolverTable } from '../kit/context';
+
 import { ownGroup, readableByCaller } from '../kit/access';
+import { type Args, type ResolverTable } from '../kit/context';
+import { dateOperand } from '../kit/lists';
 import { parseJson, type JsonObject, type Store } from '../kit/store';
+import { nextBgl, trendFor } from '../readings/simulatedCgm';
 
 const MIN = 60_000;
 const DAY = 24 * 60 * MIN;

@@ -1,6 +1,6 @@
 import type { DevServer } from '../server';
-import { post, startTestServer, tokenFor } from '../testing/testServer';
 import { checkTodoMessageText, SYSTEM_USER_ID } from './systemMessage';
+import { post, startTestServer, tokenFor } from '../testing/testServer';
 
 const SAM = 2;
 const KINFOLD = 1;

@@ -4,8 +4,9 @@
 // message's own parts is posted (its two heading lines, bullet links to the app's screens,
 // the help line). Anything else is refused.
 import { linkTarget } from '#/components/navigateTargets';
-import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+
 import { ownGroup } from '../kit/access';
+import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { publishMessage } from '../kit/events';
 
 export const SYSTEM_USER_ID = 0;

@@ -1,4 +1,5 @@
 import { canonicalTextOf } from '#/api/catalogue';
+
 import { storePrescription } from './prescriptionVersions';
 import type { DevServer } from '../server';
 import { collect, eventually, post, startAsAlex, wsClient } from '../testing/testServer';

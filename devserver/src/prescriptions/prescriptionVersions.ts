@@ -1,8 +1,8 @@
 // The prescription versions of a Kinfold with their change event: subscribers of
 // `rxNeedsRefetch` are told to fetch the newest version.
-import { applyList, type Columns, type ListArgs } from '../kit/lists';
-import { type Args, type Resolver, type ResolverTable, type Services } from '../kit/context';
 import { ownGroup } from '../kit/access';
+import { type Args, type Resolver, type ResolverTable, type Services } from '../kit/context';
+import { applyList, type Columns, type ListArgs } from '../kit/lists';
 import { iso } from '../kit/records';
 import { parseJson, type Json, type Store } from '../kit/store';
 

@@ -1,4 +1,5 @@
 import { canonicalTextOf } from '#/api/catalogue';
+
 import type { DevServer } from '../server';
 import { collect, eventually, post, startAsAlex, wsClient } from '../testing/testServer';
 

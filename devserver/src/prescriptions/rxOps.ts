@@ -2,11 +2,11 @@
 // each save is a new version with its rows, made by a full member with values in their
 // plausible ranges, and the Kinfold's subscribers are told to fetch it.
 // A medicine is never changed either, only added and marked removed.
-import { refuseImplausibleRx } from '../kit/clinicalChecks';
-import { dateOperand, applyList, type Columns, type ListArgs } from '../kit/lists';
 import { prescriptionTopics } from './prescriptionVersions';
-import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { fullMemberGroup, ownGroup } from '../kit/access';
+import { refuseImplausibleRx } from '../kit/clinicalChecks';
+import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { dateOperand, applyList, type Columns, type ListArgs } from '../kit/lists';
 import { iso } from '../kit/records';
 import type { JsonObject, Store } from '../kit/store';
 

@@ -10,12 +10,13 @@ import { mmkvStorage } from '#/foundation/mmkv';
 import { nullUser, setTheUser, type AppUser } from '#/foundation/theUser';
 import { headlessNotificationListener } from '#/integrations/headlessTasks';
 import { BatteryState, setBatteryForTests } from '#/platform/battery/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { NOTIFICATION_LISTENER_TASK, postOtherAppNotification, setResourceNamesForTests } from '#/platform/notificationListener/index.jest';
 import { registerHeadlessTask } from '#/platform/systemTasks';
+
 import { otherAppNotifsOf } from './otherAppNotifs';
 import type { DevServer } from '../server';
 import { SERVER_WAIT_MS, startTestServer, tokenFor } from '../testing/testServer';
-import { resetModuleState } from '#/platform/moduleState';
 
 const ALEX = 1;
 const KINFOLD = 1;

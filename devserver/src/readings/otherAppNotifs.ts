@@ -1,10 +1,10 @@
 // Other apps' notifications that a PWD's phone forwards (`addOtherAppNotification`), kept
 // per Kinfold. A reading the phone parsed from a Dexcom, Senseonics or CamDiab view
 // becomes a Kinfold reading, published like any other; anything else is only kept.
-import { dateOperand } from '../kit/lists';
-import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
-import { ownGroup } from '../kit/access';
 import { storeReading } from './readingOps';
+import { ownGroup } from '../kit/access';
+import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+import { dateOperand } from '../kit/lists';
 import { parseJson, type JsonObject } from '../kit/store';
 
 export const PARSED_APP_PREFIXES = ['com.dexcom.', 'com.senseonics.', 'com.camdiab.'];

@@ -2,8 +2,9 @@
 // own, a reading broadcast from a phone, and the new-reading subscription. Every stored reading
 // goes out to that subscription.
 import { GLUCOSE_MG_DL } from '#/foundation/clinicalRanges';
-import { fail, intArg, list, optionalDate, type Args, type RequestContext, type Resolver, type ResolverTable, type Services } from '../kit/context';
+
 import { ownGroup } from '../kit/access';
+import { fail, intArg, list, optionalDate, type Args, type RequestContext, type Resolver, type ResolverTable, type Services } from '../kit/context';
 import { readableRows } from '../kit/guards';
 import { applyList, dateOperand } from '../kit/lists';
 import { topics } from '../kit/pubsub';

@@ -1,7 +1,7 @@
 // A simulated CGM: every interval each Kinfold marked for it gets a new reading, drifting
 // around a comfortable value, which subscribers of `readingAdded` receive at once.
-import type { Services } from '../kit/context';
 import { storeReading } from './readingOps';
+import type { Services } from '../kit/context';
 
 const HOME_BGL = 125;
 

@@ -2,8 +2,8 @@
 // 1-day chart and a pan one window back hold data, and entries of every chart mark the day
 // lacks: a meal with its bolus in one entry, an absolute and a relative basal change.
 
-import { nextBgl, trendFor } from '../readings/simulatedCgm';
 import type { JsonObject, Store } from '../kit/store';
+import { nextBgl, trendFor } from '../readings/simulatedCgm';
 
 const FIVE_MINUTES = 5 * 60_000;
 const HOUR = 60 * 60_000;

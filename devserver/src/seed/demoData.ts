@@ -1,24 +1,24 @@
 // Demo data for an empty store: one Kinfold with its PWD and a helper, settings, a prescription,
 // favourite snacks, the last day of readings and a few log entries.
-import { seedDemoAlerts } from '../alerts/alertsOps';
 import { seedBodySites } from './bodySites';
-import { seedPumpSettingsSnapshots } from '../standIns/pumpConnections';
-import { seedDemoDevicesAndTiers } from '../alerts/assignmentsOps';
-import { nextBgl, trendFor } from '../readings/simulatedCgm';
-import type { JsonObject, Store } from '../kit/store';
+import { seedChartMarks, seedChartReadings } from './chartHistory';
+import { seedEmailOnlyMember } from './emailMember';
+import { seedJoinDemo } from './joinDemo';
+import { seedLongLog, type LongLogKinfold } from './longLog';
 import { seedMessageForms } from './messageForms';
 import { seedRemovedMember } from './removedMember';
-import { seedEmailOnlyMember } from './emailMember';
 import { seedSecondKinfold } from './secondKinfold';
-import { seedJoinDemo } from './joinDemo';
+import { seedSoloKinfold } from './soloKinfold';
+import { seedDemoAlerts } from '../alerts/alertsOps';
+import { seedDemoDevicesAndTiers } from '../alerts/assignmentsOps';
+import type { JsonObject, Store } from '../kit/store';
 import { seedLogHistory, seedPartTimeMember } from '../messages/logSearch';
 import { seedRecentMealsAndExercises } from '../messages/recentEntries';
-import { seedChartMarks, seedChartReadings } from './chartHistory';
 import { seedStatsHistory } from '../messages/statsOps';
 import { seedRxDemo } from '../prescriptions/rxOps';
+import { nextBgl, trendFor } from '../readings/simulatedCgm';
+import { seedPumpSettingsSnapshots } from '../standIns/pumpConnections';
 import { seedTroopsDemo } from '../troops/troopsOps';
-import { seedSoloKinfold } from './soloKinfold';
-import { seedLongLog, type LongLogKinfold } from './longLog';
 
 const FIVE_MINUTES = 5 * 60_000;
 const HOUR = 60 * 60_000;

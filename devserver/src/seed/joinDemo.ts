@@ -1,7 +1,7 @@
 // Demo data for joining: a Kinfold to join by invitation (Jamie's), a clinic, a data sharing of
 // the demo Kinfold, and a member in no Kinfold; and the links printed for them.
-import { capabilityToken, capabilityTokenShort, createCapabilityInvite, type InviteRow } from '../invitations/capabilityInvites';
 import { createClinic } from '../clinics/clinicLinks';
+import { capabilityToken, capabilityTokenShort, createCapabilityInvite, type InviteRow } from '../invitations/capabilityInvites';
 import { seedClinicAddress } from '../kinfolds/onboardingOps';
 import type { Services } from '../kit/context';
 import type { JsonObject, Store } from '../kit/store';

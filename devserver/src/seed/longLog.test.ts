@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { LONG_LOG_HELPER, LONG_LOG_PWD } from './longLog';
-import { startTestServer } from '../testing/testServer';
 import type { DevServer } from '../server';
+import { startTestServer } from '../testing/testServer';
 
 const DAY = 86_400_000;
 

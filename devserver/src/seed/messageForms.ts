@@ -3,8 +3,8 @@
 import { encode } from 'blurhash';
 
 import { DEFAULT_PORT, HOST } from '../kit/config';
-import { DEMO_PHOTO_FILE } from '../standIns/files';
 import type { JsonObject, Store } from '../kit/store';
+import { DEMO_PHOTO_FILE } from '../standIns/files';
 
 const MINUTE = 60_000;
 

@@ -1,7 +1,7 @@
 // A second demo Kinfold, Casey's, that Sam also belongs to, for the header's Kinfold switcher.
-import { nextBgl, trendFor } from '../readings/simulatedCgm';
 import { storeIntegrationSyncStatus } from '../devices/syncReports';
 import type { JsonObject, Store } from '../kit/store';
+import { nextBgl, trendFor } from '../readings/simulatedCgm';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;

@@ -15,17 +15,18 @@ import { initClient } from '#/api/initClient';
 import * as session from '#/api/jwt';
 import { registerSessionRefusedHandler } from '#/api/sessionRefusal';
 import { loopbackFetch } from '#/api/testing/loopback';
+import { waitUntil } from '#/api/testing/waitUntil';
 import { resetServerTransport, setServerTransport } from '#/api/transport';
 import { resetWebsocketTransport, setWebsocketTransport } from '#/api/ws/websocket';
 import { flushLogs } from '#/foundation/logger';
 import { mmkvsSetObject, mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { setTheUser, type AppUser } from '#/foundation/theUser';
+import { resetModuleState } from '#/platform/moduleState';
+
 import { createTokenIssuer, loadSigningSecret, type TokenIssuer } from '../kit/tokens';
 import type { DevServer } from '../server';
 import { startTestServer, tokenFor } from '../testing/testServer';
-import { waitUntil } from '#/api/testing/waitUntil';
-import { storageKeys } from '#/foundation/storageKeys';
-import { resetModuleState } from '#/platform/moduleState';
 
 const ALEX = 1;
 const KINFOLD = 1;

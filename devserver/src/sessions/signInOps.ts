@@ -1,13 +1,13 @@
 // Signing in and joining: a sign-in by identity token or by the developer's ids, switching the
 // Kinfold a session names, and the registrations an invitation authorises (the invited sign-in,
 // the Kinfold's PWD, an e-mail-only account).
-import type { InvitationClaims } from '../kit/tokens';
-import { fail, intArg, type Args, type RequestContext, type ResolverTable } from '../kit/context';
-import { ownUser } from '../kit/access';
-import { createDdUserBySession, markPwd } from '../members/pwd';
-import { registerNewKinfoldAnswer } from '../kinfolds/newKinfold';
 import { addInvitedMembership, joinedWith } from '../invitations/memberInvitations';
+import { registerNewKinfoldAnswer } from '../kinfolds/newKinfold';
+import { ownUser } from '../kit/access';
+import { fail, intArg, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { groupIdsOf, landingGroup, sessionTokenFor } from '../kit/sessionGroups';
+import type { InvitationClaims } from '../kit/tokens';
+import { createDdUserBySession, markPwd } from '../members/pwd';
 
 async function loginSso(ctx: RequestContext, args: Args) {
   const { store, tokens } = ctx.services;

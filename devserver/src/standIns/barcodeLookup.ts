@@ -2,8 +2,8 @@
 // lookup service and the table of barcodes learned from label photos, each answering in its
 // own shape. A few codes are seeded per source; any other code is known to none. A label
 // photo sent as a DEFINE_BARCODE entry teaches the learned table its barcode.
-import { type Args, type ResolverTable, type Services } from '../kit/context';
 import { ownGroup } from '../kit/access';
+import { type Args, type ResolverTable, type Services } from '../kit/context';
 
 /** Codes by their key: the code without leading zeros. */
 export const NUTRITION_DATABASE: Readonly<Record<string, Record<string, unknown>>> = {

@@ -3,14 +3,15 @@
 // demo accounts connect and return the simulated CGM's latest reading, a few names answer the
 // clouds' refusals. No account password is kept or answered.
 import { randomBytes } from 'node:crypto';
-import { DEFAULT_PORT, HOST } from '../kit/config';
-import { applyList, dateOperand, type Columns, type ListArgs } from '../kit/lists';
-import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
+
 import { ownGroup } from '../kit/access';
+import { DEFAULT_PORT, HOST } from '../kit/config';
+import { fail, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { tellMembers } from '../kit/events';
-import { storeReading } from '../readings/readingOps';
+import { applyList, dateOperand, type Columns, type ListArgs } from '../kit/lists';
 import { iso } from '../kit/records';
 import { parseJson, type JsonObject, type Store } from '../kit/store';
+import { storeReading } from '../readings/readingOps';
 
 /** Dexcom Share user names the stand-in cloud accepts, with their region. */
 export const DEMO_DEXCOM_ACCOUNTS: Readonly<Record<string, string>> = { 'demo.dexcom': 'US', 'demo.dexcom.intl': 'OUTSIDE_US' };

@@ -1,7 +1,7 @@
 import { decode } from 'blurhash';
 
-import type { DevServer } from '../server';
 import { demoPhotoBlurHash } from '../seed/messageForms';
+import type { DevServer } from '../server';
 import { startTestServer } from '../testing/testServer';
 
 const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];

@@ -6,8 +6,8 @@ import { createHash } from 'node:crypto';
 
 import { png } from './files';
 import { PHOTO_STORE_MUTATIONS, storedPhotoOf } from './photoUploads';
-import { type RequestContext, type ResolverTable } from '../kit/context';
 import { ownGroup } from '../kit/access';
+import { type RequestContext, type ResolverTable } from '../kit/context';
 
 interface Food {
   carbs: number;

@@ -3,8 +3,8 @@
 // any other address or secret answers a failure status. The stored API secret is never
 // answered back, and an upsert without one keeps the stored secret.
 import { integrationRecord, integrationRow } from './cgmConnections';
-import { fail, optionalText, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { ownGroup } from '../kit/access';
+import { fail, optionalText, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { tellMembers } from '../kit/events';
 
 export const OWN_NIGHTSCOUT_NAME = 'NIGHTSCOUT';

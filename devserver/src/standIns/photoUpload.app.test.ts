@@ -9,20 +9,21 @@ import { InMemoryCache } from '@apollo/client';
 
 import { initClient } from '#/api/initClient';
 import { loopbackFetch } from '#/api/testing/loopback';
+import { waitUntil } from '#/api/testing/waitUntil';
 import { resetServerTransport, setServerTransport } from '#/api/transport';
-import { deleteImageAsync, resizeUploadAndSelect, uploadImageAsync, type ImageUploadCompletedRecord } from '#/state/log/resizeUploadAndSelect';
 import { flushLogs } from '#/foundation/logger';
 import { mmkvStorage } from '#/foundation/mmkv';
 import { setTheUser, type AppUser } from '#/foundation/theUser';
-import { imageTagsVar, SAMPLE_IMAGE_TAGS } from '#/state/log/imageTags';
 import { consoleRecorder } from '#/platform/consoleLog/index.jest';
 import { setImageResizer } from '#/platform/imageResize/index.jest';
 import { setLocalFilesForTests } from '#/platform/localFiles/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
+import { imageTagsVar, SAMPLE_IMAGE_TAGS } from '#/state/log/imageTags';
+import { deleteImageAsync, resizeUploadAndSelect, uploadImageAsync, type ImageUploadCompletedRecord } from '#/state/log/resizeUploadAndSelect';
+
 import { LABEL_PHOTO, MEAL_PHOTO } from './nutrition';
 import type { DevServer } from '../server';
 import { SERVER_WAIT_MS, startTestServer, tokenFor } from '../testing/testServer';
-import { waitUntil } from '#/api/testing/waitUntil';
-import { resetModuleState } from '#/platform/moduleState';
 
 const SAM = 2;
 const KINFOLD = 1;

@@ -12,8 +12,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, w
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
-import { type Resolver, type Services } from '../kit/context';
 import { ownGroup, signedIn } from '../kit/access';
+import { type Resolver, type Services } from '../kit/context';
 
 export const STORE_PATH = '/photo-store/';
 export const BUCKET = 'tavelo-dev';

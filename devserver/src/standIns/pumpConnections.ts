@@ -4,13 +4,14 @@
 // demo Glooko login (with its server) passes the test. The Glooko password is never answered
 // back; an upsert without one keeps the stored password.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import { integrationRecord, integrationRow } from './cgmConnections';
-import { applyList, type Columns, type ListArgs } from '../kit/lists';
 import { upsertOwnNightscout } from './ownNightscout';
 import { storeIntegrationSyncStatus } from '../devices/syncReports';
-import { fail, optionalText, type Args, type RequestContext, type ResolverTable, type Services } from '../kit/context';
 import { ownGroup } from '../kit/access';
+import { fail, optionalText, type Args, type RequestContext, type ResolverTable, type Services } from '../kit/context';
 import { tellMembers } from '../kit/events';
+import { applyList, type Columns, type ListArgs } from '../kit/lists';
 import { iso } from '../kit/records';
 import { parseJson, type JsonObject, type Store } from '../kit/store';
 

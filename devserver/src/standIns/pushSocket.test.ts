@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 
-import { storeReading } from '../readings/readingOps';
 import { channelForEntryType, PUSH_REFUSED_CLOSE_CODE, pushedEntryIds, SENT_KEPT, SENT_KEPT_CHARS, TEST_KEY_HEADER, type PushRecord } from './pushSocket';
+import { storeReading } from '../readings/readingOps';
 import type { DevServer } from '../server';
 import { eventually, post, startTestServer, tokenFor } from '../testing/testServer';
 

@@ -12,12 +12,12 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
-import { bearerToken } from '../kit/tokens';
+import { memberSeesEntryAt } from '../kit/access';
 import { PUSH_FIRST_FRAME_MS } from '../kit/config';
+import type { Services } from '../kit/context';
 import { Refusal, sessionOf } from '../kit/graphqlRequest';
 import { SubscriptionWatch, isLoopbackOrigin, refusedCaller } from '../kit/guards';
-import { memberSeesEntryAt } from '../kit/access';
-import type { Services } from '../kit/context';
+import { bearerToken } from '../kit/tokens';
 
 export const PUSH_PATH = '/push';
 export const PUSH_SEND_PATH = '/push/send';

@@ -3,13 +3,14 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { loopbackFetch } from '#/api/testing/loopback';
 import { completeGoogle, prefixByDropThreshold } from '#/composer/foodSuggestions';
 import { flushLogs } from '#/foundation/logger';
 import { consoleRecorder } from '#/platform/consoleLog/index.jest';
-import { loopbackFetch } from '#/api/testing/loopback';
+
 import type { DevServer } from '../server';
-import { startTestServer } from '../testing/testServer';
 import { suggestionsReply } from './searchSuggestions';
+import { startTestServer } from '../testing/testServer';
 
 let server: DevServer;
 beforeAll(async () => {

@@ -1,6 +1,7 @@
 import { decodeJwt } from 'jose';
 
 import { IDENTITY_HEADER } from '#/api/ownHeaders';
+
 import type { DevServer } from '../server';
 import { STAND_IN_SIGN_IN_PATH } from './standInSignIn';
 import { post, startTestServer, tokenFor } from '../testing/testServer';

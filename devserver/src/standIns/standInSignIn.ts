@@ -5,8 +5,8 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { TokenIssuer } from '../kit/tokens';
 import { isLoopbackOrigin } from '../kit/guards';
+import type { TokenIssuer } from '../kit/tokens';
 
 export const STAND_IN_SIGN_IN_PATH = '/dev/google-sign-in';
 /** The key of the message the page posts to its opener. */

@@ -7,20 +7,21 @@ import { join } from 'node:path';
 import { InMemoryCache, type ApolloClient } from '@apollo/client';
 import WebSocket from 'ws';
 
-import { mmkvsSetObject, mmkvStorage } from '#/foundation/mmkv';
-import { setTheUser, type AppUser } from '#/foundation/theUser';
 import { canonicalTextOf, documentOf, type OperationData } from '#/api/catalogue';
 import { getClient } from '#/api/clientHolder';
 import { initClient } from '#/api/initClient';
 import * as sessionJwt from '#/api/jwt';
 import { loopbackFetch } from '#/api/testing/loopback';
+import { waitUntil } from '#/api/testing/waitUntil';
 import { resetServerTransport, setServerTransport } from '#/api/transport';
 import { resetWebsocketTransport, setWebsocketTransport, wsClient as appWsClient } from '#/api/ws/websocket';
-import type { DevServer } from '../server';
-import { collect, startTestServer, tokenFor, wsClient } from './testServer';
-import { waitUntil } from '#/api/testing/waitUntil';
+import { mmkvsSetObject, mmkvStorage } from '#/foundation/mmkv';
 import { storageKeys } from '#/foundation/storageKeys';
+import { setTheUser, type AppUser } from '#/foundation/theUser';
 import { resetModuleState } from '#/platform/moduleState';
+
+import { collect, startTestServer, tokenFor, wsClient } from './testServer';
+import type { DevServer } from '../server';
 
 const ALEX = 1;
 const SAM = 2;

@@ -7,11 +7,12 @@ import type { Client } from 'graphql-ws';
 
 import { documentOf } from '#/api/catalogue';
 import type { OperationName } from '#/api/operations';
-import { connectAppClient, disconnectAppClient, secondDevice } from '#/api/testing/appOnDevServer';
 import type { Message } from '#/api/records/message';
+import { connectAppClient, disconnectAppClient, secondDevice } from '#/api/testing/appOnDevServer';
 import type { AppUser } from '#/foundation/theUser';
 import { HOUR_MS } from '#/foundation/timeUnits';
 import { getLastSync, handleSyncCatchup, setLastSync } from '#/readings/syncCatchup';
+
 import type { DevServer } from '../server';
 import { startTestServer, tokenFor } from './testServer';
 

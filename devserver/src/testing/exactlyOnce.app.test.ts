@@ -9,6 +9,7 @@ import { InMemoryCache } from '@apollo/client';
 
 import { initClient } from '#/api/initClient';
 import { loopbackFetch } from '#/api/testing/loopback';
+import { waitUntil } from '#/api/testing/waitUntil';
 import { resetServerTransport, setServerTransport } from '#/api/transport';
 import { sendEntry, sendEntryChange } from '#/composer/send/entrySend';
 import { messageFromText } from '#/composer/send/messageFromText';
@@ -18,11 +19,11 @@ import { mmkvsDelete, mmkvStorage } from '#/foundation/mmkv';
 import { storageKeys } from '#/foundation/storageKeys';
 import { setTheUser, theUser, type AppUser } from '#/foundation/theUser';
 import { deviceNowMillis, setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
+
 import { entriesTagged, entryTextOf as textOf, planByEntryText, startFaultGateway, type FaultGateway, type GatewayFault } from './faultGateway';
 import type { DevServer } from '../server';
 import { startTestServer, tokenFor } from './testServer';
-import { waitUntil } from '#/api/testing/waitUntil';
-import { resetModuleState } from '#/platform/moduleState';
 
 const ALEX = 1;
 const KINFOLD = 1;

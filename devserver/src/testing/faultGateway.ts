@@ -10,8 +10,8 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import type { DevServer } from '../server';
 import type { MessageRow } from '../kit/store';
+import type { DevServer } from '../server';
 
 export type GatewayFault = 'pass' | 'badGateway' | 'serverError' | 'loseAnswer' | 'holdAnswer' | 'jwtExpired' | 'invalidSignature';
 

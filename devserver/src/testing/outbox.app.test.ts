@@ -19,21 +19,22 @@ import * as session from '#/api/jwt';
 import { QUEUED_SEND_MAX_NO_ANSWERS } from '#/api/links/retry';
 import { outboxRecords, resumeOutbox } from '#/api/outbox';
 import { loopbackFetch } from '#/api/testing/loopback';
+import { waitUntil } from '#/api/testing/waitUntil';
 import { resetServerTransport, setServerTransport } from '#/api/transport';
 import { resetWebsocketTransport, setWebsocketTransport } from '#/api/ws/websocket';
 import { sendEntry, sendEntryChange } from '#/composer/send/entrySend';
 import { messageFromText } from '#/composer/send/messageFromText';
+import { sendMessageWith } from '#/composer/send/useSendMessage';
 import { flushLogs } from '#/foundation/logger';
 import { mmkvsDelete, mmkvsSetObject, mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { setTheUser, theUser, type AppUser } from '#/foundation/theUser';
-import { sendMessageWith } from '#/composer/send/useSendMessage';
 import { deviceNowMillis, setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
+
 import { entriesTagged, entryTextOf as textOf, planByEntryText, startFaultGateway, type FaultGateway, type GatewayFault } from './faultGateway';
 import type { DevServer } from '../server';
 import { startTestServer, tokenFor } from './testServer';
-import { waitUntil } from '#/api/testing/waitUntil';
-import { storageKeys } from '#/foundation/storageKeys';
-import { resetModuleState } from '#/platform/moduleState';
 
 const ALEX = 1;
 const KINFOLD = 1;

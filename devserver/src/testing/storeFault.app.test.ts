@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import type { ApolloClient } from '@apollo/client';
 import { GraphQLError } from 'graphql';
 
+import { QUEUED_SEND_MAX_SERVER_FAILURES } from '#/api/links/retry';
 import { outboxRecords, resumeOutbox, setAsideOutboxRecords, storedOutboxRecords, OUTBOX_MAX_FAILED_STARTS } from '#/api/outbox';
 import type { Message } from '#/api/records/message';
 import { connectAppClient, disconnectAppClient } from '#/api/testing/appOnDevServer';
@@ -23,10 +24,10 @@ import { theUser, type AppUser } from '#/foundation/theUser';
 import { removeSuggestedEntry } from '#/log/SuggestedActionsForMessage';
 import { resetModuleState } from '#/platform/moduleState';
 import { toastRecorder } from '#/platform/toast/index.jest';
+
 import type { DevServer } from '../server';
 import { entriesTagged, entryTextOf, planByEntryText, startFaultGateway, type FaultGateway, type GatewayFault } from './faultGateway';
 import { startTestServer } from './testServer';
-import { QUEUED_SEND_MAX_SERVER_FAILURES } from '#/api/links/retry';
 
 const ALEX = 1;
 const KINFOLD = 1;

@@ -1,8 +1,8 @@
 // Test helpers that add readings and log entries as they arrive.
 import type { Services } from '../kit/context';
 import { publishMessage } from '../kit/events';
-import { storeReading } from '../readings/readingOps';
 import type { Json, JsonObject } from '../kit/store';
+import { storeReading } from '../readings/readingOps';
 
 /** Adds a reading at any time (an old one for a stale read-out) and publishes it. */
 export function addTestReading(services: Services, r: { groupId: number; bgl: number; trend?: string; date?: number }) {

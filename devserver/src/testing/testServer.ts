@@ -5,6 +5,7 @@ import WebSocket from 'ws';
 
 import { SESSION_HEADER } from '#/api/ownHeaders';
 import { PERSISTED_QUERY_IDS } from '#/api/persistedQueries';
+
 import { testSettings, type DevServerSettings } from '../kit/config';
 import { sessionTokenFor } from '../kit/sessionGroups';
 import { startDevServer, type DevServer } from '../server';

@@ -1,6 +1,6 @@
 import type { DevServer } from '../server';
-import { post, startTestServer, tokenFor } from '../testing/testServer';
 import { creationRefusal, DEMO_PRIVATE_TROOP, DEMO_PRIVATE_TROOP_CODE, DEMO_PUBLIC_TROOP, feedbackFor } from './troopsOps';
+import { post, startTestServer, tokenFor } from '../testing/testServer';
 
 const ALEX = 1;
 const KINFOLD = 1;

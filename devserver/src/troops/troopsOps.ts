@@ -1,12 +1,12 @@
 // Troops, trophies and answer ratings: troops that Kinfolds search, join, create and leave, the
 // summary of a troop's Kinfolds (answered only to a Kinfold of that troop), support emoji between
 // Kinfolds of one troop, the badges of a Kinfold, and ratings of the assistant's answers.
-import { nextBgl, trendFor } from '../readings/simulatedCgm';
-import { fail, intArg, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { ownGroup, signedIn } from '../kit/access';
+import { fail, intArg, type Args, type RequestContext, type ResolverTable } from '../kit/context';
 import { publishMessage } from '../kit/events';
 import { iso, messageRecord } from '../kit/records';
 import { parseJson, type JsonObject, type Store } from '../kit/store';
+import { nextBgl, trendFor } from '../readings/simulatedCgm';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;

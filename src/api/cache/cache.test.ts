@@ -2,18 +2,20 @@ import { ApolloClient, ApolloLink, gql, type InMemoryCache } from '@apollo/clien
 import { LocalState } from '@apollo/client/local-state';
 import { Observable } from 'rxjs';
 
-import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { documentOf } from '#/api/catalogue';
 import { setClient } from '#/api/clientHolder';
+import type { Reading, ReadingsBlock } from '#/api/records/reading';
+import { LOG_PAGE, logIds, message, writeLog } from '#/api/testing/cachedMessages';
+import { MINUTE_MS } from '#/foundation/timeUnits';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
+
 import { NEW_DEVICE_MESSAGE_TYPES } from './localLists';
 import { readingsBlockEndIso, readingsBlockStartIso } from './readingBlocks';
-import type { Reading, ReadingsBlock } from '#/api/records/reading';
 import { addReadingToApolloCache, queryReadingsList } from './readingsCache';
 import { mergeReadingsList } from './readingsMerge';
-import { LOG_PAGE, logIds, message, writeLog } from '#/api/testing/cachedMessages';
 import { createCache, messagesListKeyArgs } from './typePolicies';
-import { MINUTE_MS } from '#/foundation/timeUnits';
-import { resetModuleState } from '#/platform/moduleState';
+
 
 const T = Date.UTC(2024, 4, 1, 12, 0, 0);
 

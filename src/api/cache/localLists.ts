@@ -5,9 +5,10 @@
 import { isReference, type FieldFunctionOptions, type FieldReadFunction, type Reference } from '@apollo/client/cache';
 import { wrap } from 'optimism';
 
+import { readDatetimeO } from '#/api/scalars';
 import { JS, logGQLREAD } from '#/foundation/logger';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
-import { readDatetimeO } from '#/api/scalars';
+
 import { blocksOfList, layerIdOf, mainListArgs } from './logBlocks';
 import { entryKey } from './messageMerge';
 import { olderLogVar, recordKey } from './olderLog';

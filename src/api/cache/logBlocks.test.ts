@@ -1,7 +1,8 @@
-import { cutIntoBlocks, endsBlock, type BlockCut } from './logBlocks';
 import { gql } from '@apollo/client';
 
 import { logIds, message, writeLog } from '#/api/testing/cachedMessages';
+
+import { cutIntoBlocks, endsBlock, type BlockCut } from './logBlocks';
 import { sharedEndOf } from './messageMerge';
 import { createCache } from './typePolicies';
 

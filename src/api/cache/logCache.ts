@@ -8,6 +8,7 @@ import { Kind, OperationTypeNode, type DocumentNode, type FragmentDefinitionNode
 
 import { documentOf } from '#/api/catalogue';
 import type { Message } from '#/api/records/message';
+
 import { clearOlderLogs, dropOlderEntries, heldOlderLogs } from './olderLog';
 
 const MESSAGE_PREFIX = 'Message:';

@@ -1,9 +1,10 @@
 import { gql, type InMemoryCache } from '@apollo/client';
 
 import { documentOf } from '#/api/catalogue';
+import { logIds, message, writeLog, type TestMessage } from '#/api/testing/cachedMessages';
+
 import { addOlderEntries, composeLog, olderLogVar } from './olderLog';
 import type { BlockRun, LogRecord, OlderLog } from './olderLogShape';
-import { logIds, message, writeLog, type TestMessage } from '#/api/testing/cachedMessages';
 import { createCache } from './typePolicies';
 
 const GID = 1;

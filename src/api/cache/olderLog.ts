@@ -9,9 +9,10 @@
 import { makeVar, type FieldReadFunction, type ReactiveVar } from '@apollo/client/cache';
 
 import type { Message } from '#/api/records/message';
+
 import { endsBlock, keptFor } from './logBlocks';
-import type { BlockRun, LogRecord, OlderLog } from './olderLogShape';
 import { standsBefore } from './messageMerge';
+import type { BlockRun, LogRecord, OlderLog } from './olderLogShape';
 
 /** The older entries of a Kinfold's log: what `Query.messagesLogOlder` answers. */
 export type OlderMessageLog = OlderLog<Message>;

@@ -1,8 +1,11 @@
 import { gql } from '@apollo/client';
 import type { NormalizedCacheObject } from '@apollo/client/cache';
 
-import { createKeyValueStore, createMemoryBackend, openKeyValueStore, stillOpening } from '#/platform/keyValueStore';
 import { documentOf } from '#/api/catalogue';
+import { logIds, message, writeLog } from '#/api/testing/cachedMessages';
+import { storageKeys } from '#/foundation/storageKeys';
+import { createKeyValueStore, createMemoryBackend, openKeyValueStore, stillOpening } from '#/platform/keyValueStore';
+
 import {
   createCachePersistor,
   exceedsUtf8Bytes,
@@ -10,9 +13,8 @@ import {
   redactCacheForStorage,
   utf8ByteLength,
 } from './persistence';
-import { logIds, message, writeLog } from '#/api/testing/cachedMessages';
 import { createCache } from './typePolicies';
-import { storageKeys } from '#/foundation/storageKeys';
+
 
 const T = Date.UTC(2024, 4, 1, 12);
 

@@ -8,11 +8,11 @@ import type { ApolloCache } from '@apollo/client';
 import type { NormalizedCacheObject } from '@apollo/client/cache';
 
 import { JS, logCACHE } from '#/foundation/logger';
-import { isSecretFieldName } from '#/foundation/secretFields';
 import type { KeyValueStore } from '#/foundation/mmkv';
+import { isSecretFieldName } from '#/foundation/secretFields';
+import { storageKeys } from '#/foundation/storageKeys';
 import { deviceNowMillis } from '#/platform/clock';
 import { stillOpening, whenOpened } from '#/platform/keyValueStore';
-import { storageKeys } from '#/foundation/storageKeys';
 
 export const CACHE_PERSIST_MAX_BYTES = 52_428_800;
 

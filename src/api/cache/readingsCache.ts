@@ -4,12 +4,13 @@
 
 import type { ApolloClient, FetchPolicy } from '@apollo/client';
 
-import { JS, logCACHE, logREADINGS } from '#/foundation/logger';
-import { serverDateTimeNowMillis } from '#/foundation/serverTime';
 import { documentOf, type OperationData } from '#/api/catalogue';
 import { clientSideQuery, getClient } from '#/api/clientHolder';
 import type { Reading } from '#/api/records/reading';
 import type { DatetimeInput } from '#/api/scalars';
+import { JS, logCACHE, logREADINGS } from '#/foundation/logger';
+import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+
 import { instantMillis, readingsBlockEndIso, readingsBlockStartIso } from './readingBlocks';
 
 const withTypename = (r: Reading): Reading => (r.__typename ? r : { ...r, __typename: 'Reading' });

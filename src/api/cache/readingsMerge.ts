@@ -2,9 +2,9 @@
 // (the usual live update) is placed by bisection and leaves the list object as it was
 // when it is already there, so that readers are not disturbed.
 
+import type { Reading } from '#/api/records/reading';
 import { logREADINGS } from '#/foundation/logger';
 import { deviceNowMillis } from '#/platform/clock';
-import type { Reading } from '#/api/records/reading';
 
 // a copy stored by an older version may lack its time: it sorts last
 const millisOf = (r: Reading | null | undefined): number =>

@@ -3,17 +3,19 @@
 // all name only the Kinfold in `condition`, so they share one cached log per Kinfold.
 
 import type { InMemoryCache, FieldPolicy, KeyArgsFunction, TypePolicies } from '@apollo/client/cache';
-
-import { JS, logREADINGS } from '#/foundation/logger';
-import { localListFields } from './localLists';
-import { LogCache } from './logCache';
-import { readMessagesLogOlder } from './olderLog';
-import { readMessagesLog, readMessagesLogLayer } from './logBlocks';
-import { entryKey, messagesListFieldMergeSpecification } from './messageMerge';
-import { readingsBlockId } from './readingBlocks';
-import type { Reading } from '#/api/records/reading';
-import { mergeReadingsList } from './readingsMerge';
 import type { Reference } from '@apollo/client/utilities';
+
+import type { Reading } from '#/api/records/reading';
+import { JS, logREADINGS } from '#/foundation/logger';
+
+import { localListFields } from './localLists';
+import { readMessagesLog, readMessagesLogLayer } from './logBlocks';
+import { LogCache } from './logCache';
+import { entryKey, messagesListFieldMergeSpecification } from './messageMerge';
+import { readMessagesLogOlder } from './olderLog';
+import { readingsBlockId } from './readingBlocks';
+import { mergeReadingsList } from './readingsMerge';
+
 
 /** Union and interface members of the server schema that the cache needs to match fragments. */
 export const possibleTypes: Record<string, string[]> = {

@@ -5,12 +5,12 @@
 
 import { ApolloLink } from '@apollo/client';
 
+import { jwtClaims, jwtToken } from '#/api/jwt';
+import { SESSION_HEADER } from '#/api/ownHeaders';
 import { buildHeaderValue } from '#/foundation/environment';
 import { logGQL } from '#/foundation/logger';
 import { theUser } from '#/foundation/theUser';
 import { abridgedDeviceToken } from '#/foundation/utils';
-import { jwtClaims, jwtToken } from '#/api/jwt';
-import { SESSION_HEADER } from '#/api/ownHeaders';
 
 type Headers = Record<string, string>;
 

@@ -1,25 +1,26 @@
 import { ApolloLink, gql, InMemoryCache } from '@apollo/client';
 import { of } from 'rxjs';
 
-import { buildHeaderValue } from '#/foundation/environment';
-import { mmkvsGetObject, mmkvStorage } from '#/foundation/mmkv';
-import { loggedSystemEvents } from '#/platform/systemAnalytics/index.jest';
 import { canonicalTextOf, documentOf } from '#/api/catalogue';
 import { clientSideMutate, getClient } from '#/api/clientHolder';
-import type { OperationName } from '#/api/operations';
 import { resubscribeCounterVar, serverConnectionVar } from '#/api/connectionState';
 import { REQUEST_DEADLINES } from '#/api/deadlines';
 import { httpGqlQuery, HttpGqlQueryError } from '#/api/httpGqlQuery';
 import { initClient } from '#/api/initClient';
+import type { OperationName } from '#/api/operations';
 import { outboxRecords } from '#/api/outbox';
 import { persistedQueryId } from '#/api/persistedQueries';
 import { startChain, type ChainFixture } from '#/api/testing/chainFixture';
 import { makeJwt, TEST_USER, type Reply } from '#/api/testing/loopback';
 import { SERVER_WAIT_MS, waitUntil } from '#/api/testing/waitUntil';
 import { registerWebsocketLink } from '#/api/websocketHooks';
-import { QUEUED_SEND_MAX_SERVER_FAILURES, QueuedSendFailedError } from './retry';
+import { buildHeaderValue } from '#/foundation/environment';
+import { mmkvsGetObject, mmkvStorage } from '#/foundation/mmkv';
 import { storageKeyPrefixes, type Json, type StorageKey } from '#/foundation/storageKeys';
 import { resetModuleState } from '#/platform/moduleState';
+import { loggedSystemEvents } from '#/platform/systemAnalytics/index.jest';
+
+import { QUEUED_SEND_MAX_SERVER_FAILURES, QueuedSendFailedError } from './retry';
 
 const INFO_REPLY: Reply = {
   json: { data: { info: { startTime: '2026-01-01T00:00:00Z', minsUptime: 5, __typename: 'ServerInfo' } } },

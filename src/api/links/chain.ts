@@ -14,6 +14,7 @@ import { isTokenValidOrUndefined, renewJwtForChain } from '#/api/jwt';
 import { createOutboxLink } from '#/api/outbox';
 import { serverFetch, serverUri } from '#/api/transport';
 import { currentWebsocketLink, noWebsocketFailure } from '#/api/websocketHooks';
+
 import { createAuthContextLink } from './authContext';
 import { createClockDatingLink } from './clockDating';
 import { createDeadlineLink } from './deadline';

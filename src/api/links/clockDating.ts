@@ -8,9 +8,9 @@
 import { ApolloLink } from '@apollo/client';
 import { DateTime } from 'luxon';
 
-import { learnedServerSecondsOffset, serverSecondsOffset } from '#/foundation/serverTime';
-import { logSYNC } from '#/foundation/logger';
 import { OUTBOX_ID_CONTEXT, redateOutboxRecord } from '#/api/outbox';
+import { logSYNC } from '#/foundation/logger';
+import { learnedServerSecondsOffset, serverSecondsOffset } from '#/foundation/serverTime';
 
 /** The context entry of a send dated before the offset was learned: its offset and its clock times. */
 export const CLOCK_DATING_CONTEXT = 'clockDating';

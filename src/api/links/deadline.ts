@@ -6,9 +6,9 @@ import { ApolloLink } from '@apollo/client';
 import { getMainDefinition } from '@apollo/client/utilities';
 import { Observable, type Subscription } from 'rxjs';
 
-import { logSYNC } from '#/foundation/logger';
 import { NoAnswerError, type RequestDeadlines } from '#/api/deadlines';
 import { OUTBOX_CONTEXT_FLAG } from '#/api/outbox';
+import { logSYNC } from '#/foundation/logger';
 
 /** The deadline of one attempt of `operation`. */
 export function deadlineMillisFor(operation: ApolloLink.Operation, deadlines: Readonly<RequestDeadlines>): number {

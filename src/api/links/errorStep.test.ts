@@ -1,7 +1,3 @@
-import { mmkvsSetObject } from '#/foundation/mmkv';
-import { advanceDeviceClockForTests, setDeviceClockForTests } from '#/platform/clock/index.jest';
-import { reportedExceptions } from '#/platform/testing/crashReports';
-import { loggedSystemEvents } from '#/platform/systemAnalytics/index.jest';
 import { canonicalTextOf, documentOf } from '#/api/catalogue';
 import { LOGIN_SSO_RENEWAL_ID } from '#/api/jwt';
 import { persistedQueryId } from '#/api/persistedQueries';
@@ -9,7 +5,11 @@ import { startChain, type ChainFixture } from '#/api/testing/chainFixture';
 import { makeJwt } from '#/api/testing/loopback';
 import { waitUntil } from '#/api/testing/waitUntil';
 import { registerWebsocketLink } from '#/api/websocketHooks';
+import { mmkvsSetObject } from '#/foundation/mmkv';
 import { storageKeys } from '#/foundation/storageKeys';
+import { advanceDeviceClockForTests, setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { loggedSystemEvents } from '#/platform/systemAnalytics/index.jest';
+import { reportedExceptions } from '#/platform/testing/crashReports';
 
 let fx: ChainFixture;
 let rebuilds = 0;

@@ -9,17 +9,18 @@ import { ApolloLink } from '@apollo/client';
 import type { GraphQLFormattedError } from 'graphql';
 import { Observable } from 'rxjs';
 
-import { trackAnalytics, trackSystemAnalytics } from '#/foundation/analytics';
-import { gs, JS, logEx, logGQL, logSYNC, logWS } from '#/foundation/logger';
-import { theUser } from '#/foundation/theUser';
-import { captureException } from '#/platform/crashReporting';
-import { deviceNowMillis } from '#/platform/clock';
 import { serverGqlError, serverSeemsDown, serverWebsocketFailure } from '#/api/connectionState';
 import { hostnameAndPort } from '#/api/endpoint';
 import { jwtClaims, renewRefusedSession } from '#/api/jwt';
 import { rebuildWebsocket } from '#/api/websocketHooks';
-import { failureMessages, failureStatus } from './retry';
+import { trackAnalytics, trackSystemAnalytics } from '#/foundation/analytics';
+import { gs, JS, logEx, logGQL, logSYNC, logWS } from '#/foundation/logger';
+import { theUser } from '#/foundation/theUser';
+import { deviceNowMillis } from '#/platform/clock';
+import { captureException } from '#/platform/crashReporting';
 import { registerReset } from '#/platform/moduleState';
+
+import { failureMessages, failureStatus } from './retry';
 
 export type ReportTags = { groupId: unknown; userId: unknown; operationName: string };
 

@@ -6,9 +6,9 @@ import { ServerError } from '@apollo/client/errors';
 import { Kind, type DocumentNode, type GraphQLFormattedError, type OperationDefinitionNode } from 'graphql';
 import { Observable, throwError } from 'rxjs';
 
-import { logGQL } from '#/foundation/logger';
 import { developmentOnlyRefusal } from '#/api/developmentOnly';
 import { persistedQueryId } from '#/api/persistedQueries';
+import { logGQL } from '#/foundation/logger';
 
 export function firstOperationDefinition(doc: DocumentNode): OperationDefinitionNode | undefined {
   return doc.definitions.find((d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION);

@@ -5,6 +5,7 @@ import { ApolloLink } from '@apollo/client';
 import { Kind, type DocumentNode, type FieldNode } from 'graphql';
 
 import { isTypenameField } from '#/api/printer';
+
 import { firstOperationDefinition } from './persistedQuery';
 
 const READINGS_LIST_POSITION = 3;

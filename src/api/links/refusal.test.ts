@@ -1,7 +1,6 @@
 // A session the server refuses over HTTP (401 "jwt expired" / "invalid signature"):
 // renewed as a refusal inside an answer would be, or ended with a sign-out, and never
 // taken for the server being down.
-import { mmkvsSetObject } from '#/foundation/mmkv';
 import { canonicalTextOf, documentOf } from '#/api/catalogue';
 import { serverConnectionVar } from '#/api/connectionState';
 import * as session from '#/api/jwt';
@@ -11,6 +10,7 @@ import { registerSessionRefusedHandler } from '#/api/sessionRefusal';
 import { startChain, type ChainFixture } from '#/api/testing/chainFixture';
 import { expiringIn, makeJwt, type Reply } from '#/api/testing/loopback';
 import { waitUntil } from '#/api/testing/waitUntil';
+import { mmkvsSetObject } from '#/foundation/mmkv';
 import { storageKeys } from '#/foundation/storageKeys';
 
 const INFO_REPLY: Reply = {

@@ -17,13 +17,13 @@ import { ApolloLink } from '@apollo/client';
 import { getMainDefinition } from '@apollo/client/utilities';
 import { Observable } from 'rxjs';
 
-import { trackSystemAnalytics } from '#/foundation/analytics';
-import { logSYNC } from '#/foundation/logger';
-import { captureException } from '#/platform/crashReporting';
 import { onServerBackUp, serverSeemsDown } from '#/api/connectionState';
 import { NoAnswerError } from '#/api/deadlines';
 import { renewRefusedSession } from '#/api/jwt';
 import { rebuildWebsocket } from '#/api/websocketHooks';
+import { trackSystemAnalytics } from '#/foundation/analytics';
+import { logSYNC } from '#/foundation/logger';
+import { captureException } from '#/platform/crashReporting';
 
 /** The pause before the next attempt after n failed ones, r drawn from [0, 1). */
 export function retryDelayMillis(n: number, r: number): number {

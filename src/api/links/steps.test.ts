@@ -3,6 +3,7 @@ import { print } from 'graphql';
 import { firstValueFrom, of } from 'rxjs';
 
 import { documentOf } from '#/api/catalogue';
+
 import { removeTypenameFromReadingsByDate } from './readingsByDateFix';
 import { retryDelayMillis } from './retry';
 import { createTokenRenewalLink } from './tokenRenewal';

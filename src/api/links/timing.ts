@@ -7,10 +7,10 @@ import { ApolloLink } from '@apollo/client';
 import { DateTime } from 'luxon';
 import { map } from 'rxjs';
 
+import { serverSeemsUp } from '#/api/connectionState';
 import { captureErr, logGQL } from '#/foundation/logger';
 import { updateServerSecondsOffset } from '#/foundation/serverTime';
 import { deviceNowMillis } from '#/platform/clock';
-import { serverSeemsUp } from '#/api/connectionState';
 
 /** The server's clock an answer carries: at its top (`dbServerNow`) or in a mutation payload's `query`. */
 export function serverClockOf(data: unknown): string | undefined {

@@ -2,6 +2,7 @@
 // are the server's; 0 and below are copies not saved yet.
 import { FRAGMENTS } from '#/api/operations';
 import type { MessageItemFragment } from '#/api/operationTypes.generated';
+
 import { blankOf, selectionOf, type Selection } from './fields';
 
 export type Message = MessageItemFragment;

@@ -1,9 +1,9 @@
 // A glucose reading as the server answers it (the `SimpleReading` fragment): `bgl` in whole
 // mg/dL at `millis`; `trend` may be missing. The looser forms readings come in from outside,
 // and the day blocks the readings are cached in.
-import type { TrendInput } from '#/foundation/glucose';
 import type { OperationData } from '#/api/catalogue';
 import type { SimpleReadingFragment } from '#/api/operationTypes.generated';
+import type { TrendInput } from '#/foundation/glucose';
 
 export type Reading = SimpleReadingFragment;
 

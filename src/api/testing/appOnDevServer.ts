@@ -5,11 +5,6 @@ import { createClient, type Client } from 'graphql-ws';
 import { Observable } from 'rxjs';
 import WebSocket from 'ws';
 
-import type { DevServer } from '../../../devserver/src/server';
-import { tokenFor } from '../../../devserver/src/testing/testServer';
-import { flushLogs } from '#/foundation/logger';
-import { mmkvStorage } from '#/foundation/mmkv';
-import { setTheUser, type AppUser } from '#/foundation/theUser';
 import { createCache, typePolicies } from '#/api/cache/typePolicies';
 import { serverTextOf } from '#/api/catalogue';
 import { getClient } from '#/api/clientHolder';
@@ -17,8 +12,14 @@ import { initClient } from '#/api/initClient';
 import { buildLinkChain } from '#/api/links/chain';
 import { resetServerTransport, setServerTransport } from '#/api/transport';
 import { resetWebsocketTransport, setWebsocketTransport } from '#/api/ws/websocket';
-import { loopbackFetch } from './loopback';
+import { flushLogs } from '#/foundation/logger';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { setTheUser, type AppUser } from '#/foundation/theUser';
 import { resetModuleState } from '#/platform/moduleState';
+
+import { loopbackFetch } from './loopback';
+import type { DevServer } from '../../../devserver/src/server';
+import { tokenFor } from '../../../devserver/src/testing/testServer';
 
 /** Where the app's requests and socket go, when not straight to the server, and its retry draw. */
 export interface AppClientRoute {

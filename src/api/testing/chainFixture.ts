@@ -2,15 +2,16 @@
 
 import { InMemoryCache, type ApolloClient } from '@apollo/client';
 
-import { mmkvStorage } from '#/foundation/mmkv';
-import { setTheUser, type AppUser } from '#/foundation/theUser';
-import { clearAllRecorders } from '#/platform/testing/recorder';
 import { getClient } from '#/api/clientHolder';
 import type { RequestDeadlines } from '#/api/deadlines';
 import { initClient } from '#/api/initClient';
 import { resetServerTransport, setServerTransport } from '#/api/transport';
-import { loopbackFetch, startLoopbackServer, TEST_USER, type LoopbackServer } from './loopback';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { setTheUser, type AppUser } from '#/foundation/theUser';
 import { resetModuleState } from '#/platform/moduleState';
+import { clearAllRecorders } from '#/platform/testing/recorder';
+
+import { loopbackFetch, startLoopbackServer, TEST_USER, type LoopbackServer } from './loopback';
 
 export interface ChainFixture {
   server: LoopbackServer;

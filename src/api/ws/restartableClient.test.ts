@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
 
 import { WS_NO_PONG_CLOSE_CODE } from '#/api/deadlines';
+
 import { createRestartableClient } from './restartableClient';
 
 // A server that acknowledges each connection and then goes silent, as a half-open socket does:

@@ -6,8 +6,8 @@
 
 import { createClient, type Client, type ClientOptions } from 'graphql-ws';
 
-import { logWS } from '#/foundation/logger';
 import { WS_NO_PONG_CLOSE_CODE, WS_NO_PONG_CLOSE_REASON, WS_PONG_DEADLINE_MILLIS } from '#/api/deadlines';
+import { logWS } from '#/foundation/logger';
 
 export const CLIENT_RESTART_CODE = 4205;
 export const CLIENT_RESTART_REASON = 'Client Restart';

@@ -1,13 +1,10 @@
+import type { AddressInfo } from 'node:net';
+
 import { ApolloClient } from '@apollo/client';
 import { buildSchema, GraphQLError } from 'graphql';
 import { useServer as serveOverWs } from 'graphql-ws/use/ws';
-import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
 
-import * as analytics from '#/foundation/analytics';
-import { buildHeaderValue } from '#/foundation/environment';
-import { setTheUser, type AppUser } from '#/foundation/theUser';
-import { loggedSystemEvents } from '#/platform/systemAnalytics/index.jest';
 import { createCache } from '#/api/cache/typePolicies';
 import { documentOf } from '#/api/catalogue';
 import { appNowInForegroundCheckServer, registerHandleSyncCatchup, serverConnectionVar } from '#/api/connectionState';
@@ -15,9 +12,14 @@ import * as jwt from '#/api/jwt';
 import { buildLinkChain } from '#/api/links/chain';
 import { makeJwt } from '#/api/testing/loopback';
 import { waitUntil } from '#/api/testing/waitUntil';
+import * as analytics from '#/foundation/analytics';
+import { buildHeaderValue } from '#/foundation/environment';
+import { setTheUser, type AppUser } from '#/foundation/theUser';
+import { resetModuleState } from '#/platform/moduleState';
+import { loggedSystemEvents } from '#/platform/systemAnalytics/index.jest';
+
 import { createRestartableClient } from './restartableClient';
 import { NO_WS_CLIENT_MESSAGE, resetWebsocketTransport, retryWaitSeconds, setWebsocketTransport, TaveloGqlWsLink, wsClient, wsLink, wsRetryWait } from './websocket';
-import { resetModuleState } from '#/platform/moduleState';
 
 // --- a graphql-ws server on loopback
 

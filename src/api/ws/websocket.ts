@@ -7,18 +7,20 @@ import { GraphQLWsLink } from '@apollo/client/link/subscriptions';
 import type { Client, ClientOptions } from 'graphql-ws';
 import { Observable } from 'rxjs';
 
-import { trackAnalytics, trackSystemAnalytics } from '#/foundation/analytics';
-import { JS, logWS } from '#/foundation/logger';
-import { deviceNowMillis } from '#/platform/clock';
-import { captureException } from '#/platform/crashReporting';
 import { serverTextOf } from '#/api/catalogue';
 import { checkIfServerIsBackUp, serverSeemsDown, waitForServerToComeBackUp } from '#/api/connectionState';
 import { websocketUrl } from '#/api/endpoint';
 import { jwtToken, refreshAndSaveJwt, renewRefusedSession } from '#/api/jwt';
 import { sessionHeaders } from '#/api/links/authContext';
 import { NO_WS_CLIENT_MESSAGE, noWebsocketFailure, registerWebsocketLink } from '#/api/websocketHooks';
-import { createRestartableClient, type RestartableClient } from './restartableClient';
+import { trackAnalytics, trackSystemAnalytics } from '#/foundation/analytics';
+import { JS, logWS } from '#/foundation/logger';
+import { deviceNowMillis } from '#/platform/clock';
+import { captureException } from '#/platform/crashReporting';
 import { registerReset } from '#/platform/moduleState';
+
+import { createRestartableClient, type RestartableClient } from './restartableClient';
+
 
 export { NO_WS_CLIENT_MESSAGE };
 export const WS_RETRY_ATTEMPTS = 200000;

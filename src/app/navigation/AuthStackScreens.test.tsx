@@ -3,25 +3,26 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { setClient } from '#/api/clientHolder';
+import { createFakeApollo } from '#/api/testing/fakeApollo';
+import { mmkvStorage, mmkvsSetObject } from '#/foundation/mmkv';
 import { initializeHideSplashScreen } from '#/foundation/splashScreen';
+import { storageKeys } from '#/foundation/storageKeys';
+import { themeWrapper } from '#/foundation/testing/themed';
 import { nullUser, type AppUser } from '#/foundation/theUser';
 import { ErrorProvider } from '#/foundation/ui/ErrorProvider';
-import { themeWrapper } from '#/foundation/testing/themed';
-import { Routes } from './Routes';
+import { linking, linkingConfig } from '#/links/deepLinks';
 import { ONBOARDING_STEPS } from '#/onboarding/OnboardingProgressHeader';
 import { setWindowSizeForTests } from '#/platform/deviceClass/index.jest';
-import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
-import { clearAllRecorders } from '#/platform/testing/recorder';
-import { splashScreenRecorder } from '#/platform/splashScreen/index.jest';
-import { AuthContext, type AuthContextValue } from '#/session/AuthProvider';
-import { AUTH_ROUTES, headerOptions, resumedRoute, resumedRoutes, signInStackLinking, type TrailEntry } from './AuthStackScreens';
-import { linking, linkingConfig } from '#/links/deepLinks';
-import { holdSecret, revealSecret } from '#/session/routeSecrets';
-import { mmkvStorage, mmkvsSetObject } from '#/foundation/mmkv';
-import { storageKeys } from '#/foundation/storageKeys';
-import { createFakeApollo } from '#/api/testing/fakeApollo';
-import { UserProvider } from '#/state/session/UserProvider';
 import { resetModuleState } from '#/platform/moduleState';
+import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
+import { splashScreenRecorder } from '#/platform/splashScreen/index.jest';
+import { clearAllRecorders } from '#/platform/testing/recorder';
+import { AuthContext, type AuthContextValue } from '#/session/AuthProvider';
+import { holdSecret, revealSecret } from '#/session/routeSecrets';
+import { UserProvider } from '#/state/session/UserProvider';
+
+import { AUTH_ROUTES, headerOptions, resumedRoute, resumedRoutes, signInStackLinking, type TrailEntry } from './AuthStackScreens';
+import { Routes } from './Routes';
 
 // Welcome's mascot plays a new segment every 6 s on a real timer; on a busy machine, while the
 // later screens' code loads, that would draw outside act. Its animation is not what these check.

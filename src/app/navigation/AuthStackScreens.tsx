@@ -7,27 +7,28 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useEffect, useState, type ComponentType } from 'react';
 import { TouchableOpacity } from 'react-native';
 
+import type { AppUser } from '#/foundation/appUser';
 import { t } from '#/foundation/i18n';
-import { bannerHeaderOption } from '#/foundation/ui/BannerHeader';
+import { mmkvsGetObject, mmkvsSetObject } from '#/foundation/mmkv';
 import { hideSplashScreen } from '#/foundation/splashScreen';
+import { storageKeys } from '#/foundation/storageKeys';
+import { nullUser, theUser } from '#/foundation/theUser';
+import { bannerHeaderOption } from '#/foundation/ui/BannerHeader';
 import { useUserTheme, SSF } from '#/foundation/ui/theme';
+import { withoutWebPathPrefix } from '#/links/deepLinks';
 import { OnboardingProgressHeader } from '#/onboarding/OnboardingProgressHeader';
 import { runAfterInteractions } from '#/platform/afterInteractions';
 import { Icon } from '#/platform/icons';
 import { isAndroid } from '#/platform/os';
+import { holdSecret, isSecretHandle, revealSecret } from '#/session/routeSecrets';
+import { WelcomeScreenV2 } from '#/session/welcome/WelcomeScreenV2';
 import type { RootStackParamList } from '#/state/navigation/rootRoutes';
 import type { AuthRouteName, AuthScreenProps, AuthStackParamList } from '#/state/navigation/signInRoutes';
-import { holdSecret, isSecretHandle, revealSecret } from '#/session/routeSecrets';
-import type { AppUser } from '#/foundation/appUser';
-import { mmkvsGetObject, mmkvsSetObject } from '#/foundation/mmkv';
-import { storageKeys } from '#/foundation/storageKeys';
-import { nullUser, theUser } from '#/foundation/theUser';
 import { currentOnboardingScreen, readOnboarding, setOnboarding, setOnboardingScreen, type OnboardingState } from '#/state/session/useGroupOnboarding';
 import { useUser } from '#/state/session/UserProvider';
-import { WelcomeScreenV2 } from '#/session/welcome/WelcomeScreenV2';
+
 import type * as LaterScreens from './laterScreens';
 import { loadLaterScreens } from './laterScreensChunk';
-import { withoutWebPathPrefix } from '#/links/deepLinks';
 import { lazyScreen } from './lazyScreen';
 
 export type AuthHeader =

@@ -9,6 +9,7 @@ import { setDeviceOrientationForTests } from '#/platform/screenOrientation/index
 import { splashScreenRecorder } from '#/platform/splashScreen/index.jest';
 import { AuthContext, type AuthContextValue } from '#/session/AuthProvider';
 import { UserProvider } from '#/state/session/UserProvider';
+
 import { initialMainRoute, MAIN_ROUTES, MainStackScreens, SPLASH_FORCE_HIDE_MILLIS } from './MainStackScreens';
 
 jest.mock('#/app/screens/ConversationScreen', () => {

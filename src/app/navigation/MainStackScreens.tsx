@@ -6,6 +6,8 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { ConversationScreen } from '#/app/screens/ConversationScreen';
+import { HeaderCenter, HeaderLeft, HeaderRightCgm } from '#/app/screens/headerParts';
 import { t } from '#/foundation/i18n';
 import { captureErr, logCLIENT, logRENDER } from '#/foundation/logger';
 import { isIpad } from '#/foundation/platformFlags';
@@ -13,18 +15,18 @@ import { hideSplashScreen } from '#/foundation/splashScreen';
 import { bannerHeaderOption } from '#/foundation/ui/BannerHeader';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
-import { ConversationScreen } from '#/app/screens/ConversationScreen';
+import { MENU_OVERLAY_ROUTE } from '#/header/headerPress';
 import { deviceOrientation } from '#/platform/screenOrientation';
 import { useAuth } from '#/session/AuthProvider';
-import { useUser } from '#/state/session/UserProvider';
-import { MENU_OVERLAY_ROUTE } from '#/header/headerPress';
-import { HeaderCenter, HeaderLeft, HeaderRightCgm } from '#/app/screens/headerParts';
-import { devToolsScreens } from './devToolsRoutes';
 import { useDeviceReregistration } from '#/session/useDeviceReregistration';
-import { space } from '#/foundation/ui/tokens';
-import { runsOnFirstDraw } from './runsOnFirstDraw';
 import type { MainRouteName, MainScreenProps, MainStackParamList } from '#/state/navigation/mainRoutes';
+import { useUser } from '#/state/session/UserProvider';
+
+import { devToolsScreens } from './devToolsRoutes';
+import { runsOnFirstDraw } from './runsOnFirstDraw';
+
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each require runs its screens' code at their first drawing */
 // The log is the one screen the main stack opens on: every other runs its code when it first draws.

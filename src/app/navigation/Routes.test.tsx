@@ -4,20 +4,22 @@ import { useEffect } from 'react';
 import { Animated } from 'react-native';
 
 import { setClient } from '#/api/clientHolder';
+import { createFakeApollo } from '#/api/testing/fakeApollo';
 import { mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
+import { themeWrapper } from '#/foundation/testing/themed';
 import { nullUser, type AppUser } from '#/foundation/theUser';
 import { ErrorProvider } from '#/foundation/ui/ErrorProvider';
-import { themeWrapper } from '#/foundation/testing/themed';
+import { pendingLoginJwtVar } from '#/links/deepLinks';
 import { setWindowSizeForTests } from '#/platform/deviceClass/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
 import { AuthContext, type AuthContextValue } from '#/session/AuthProvider';
-import { createFakeApollo } from '#/api/testing/fakeApollo';
-import { UserProvider, useUserState } from '#/state/session/UserProvider';
-import { Routes, showsMainStack } from './Routes';
-import { pendingLoginJwtVar } from '#/links/deepLinks';
 import { fakeJwt } from '#/session/testing/sessionTree';
-import { storageKeys } from '#/foundation/storageKeys';
-import { resetModuleState } from '#/platform/moduleState';
+import { UserProvider, useUserState } from '#/state/session/UserProvider';
+
+import { Routes, showsMainStack } from './Routes';
+
 
 // Welcome's mascot plays a new segment every 6 s on a real timer; on a busy machine, while the
 // later screens' code loads, that would draw outside act. Its animation is not what these check.

@@ -10,18 +10,20 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { isWatch } from '#/foundation/platformFlags';
 import { nullUser, type AppUser } from '#/foundation/theUser';
 import { useUserTheme, SSF } from '#/foundation/ui/theme';
-import { runAfterInteractions } from '#/platform/afterInteractions';
-import { isBrowser } from '#/platform/linking';
-import { BROWSER_PHONE_COLUMN_WIDTH, deviceOrientation, drawsInPhoneColumn, useDrawsFullWindow } from '#/platform/screenOrientation';
-import { AuthStackScreens, signInStackLinking } from './AuthStackScreens';
-import { useUser } from '#/state/session/UserProvider';
 import { linking, pendingLoginJwtVar, takeSecretsFromBrowserAddress } from '#/links/deepLinks';
 import { useDeepLinkActions } from '#/links/linkActions';
 import { LoginLinkPrompt } from '#/links/LoginLinkPrompt';
-import { reportScreenChange, type RouteMemory } from './screenChanges';
+import { runAfterInteractions } from '#/platform/afterInteractions';
+import { isBrowser } from '#/platform/linking';
+import { BROWSER_PHONE_COLUMN_WIDTH, deviceOrientation, drawsInPhoneColumn, useDrawsFullWindow } from '#/platform/screenOrientation';
 import { useGroupOnboarding } from '#/state/session/useGroupOnboarding';
-import { lazyScreen } from './lazyScreen';
+import { useUser } from '#/state/session/UserProvider';
+
+import { AuthStackScreens, signInStackLinking } from './AuthStackScreens';
 import { loadLaterScreens, loadMainStack, prefetchLaterScreens } from './laterScreensChunk';
+import { lazyScreen } from './lazyScreen';
+import { reportScreenChange, type RouteMemory } from './screenChanges';
+
 
 // Before anything draws, so a link's tokens leave the address bar at once.
 takeSecretsFromBrowserAddress();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderPanel, settle, testUser } from '#/components/testing/panels';
 import { AuthContext } from '#/session/AuthProvider';
+
 import { WatchStackScreens } from './WatchStackScreens';
 
 it('a member removed from the Kinfold sees only the sign-out button, which signs out', async () => {

@@ -9,15 +9,16 @@ import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { logCLIENT } from '#/foundation/logger';
 import { hideSplashScreen } from '#/foundation/splashScreen';
 import { BaseButton } from '#/foundation/ui/BaseButton';
-import { devToolsScreens } from './devToolsRoutes';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { AboutScreen, SettingsScreen } from '#/settings/settingsScreens';
-import { useAuth } from '#/session/AuthProvider';
-import { useUser } from '#/state/session/UserProvider';
+import { space } from '#/foundation/ui/tokens';
 import { WATCH_FACE_SIZE, WatchFaceScreen } from '#/integrations/watch/WatchFace';
 import { isWatchPreview } from '#/integrations/watch/watchStackSwitch';
-import { space } from '#/foundation/ui/tokens';
+import { useAuth } from '#/session/AuthProvider';
+import { AboutScreen, SettingsScreen } from '#/settings/settingsScreens';
 import type { WatchStackParamList } from '#/state/navigation/mainRoutes';
+import { useUser } from '#/state/session/UserProvider';
+
+import { devToolsScreens } from './devToolsRoutes';
 
 const Stack = createNativeStackNavigator<WatchStackParamList>();
 

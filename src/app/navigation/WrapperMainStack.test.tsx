@@ -3,10 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppUser } from '#/foundation/appUser';
 import { themeWrapper } from '#/foundation/testing/themed';
 import { setWindowSizeForTests } from '#/platform/deviceClass/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
 import { UserProvider } from '#/state/session/UserProvider';
+
 import { WrapperMainStack } from './WrapperMainStack';
-import { resetModuleState } from '#/platform/moduleState';
 
 const mockDrawn: string[] = [];
 let mockFailNext = false;

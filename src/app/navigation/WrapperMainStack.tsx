@@ -13,6 +13,7 @@ import { RxProvider } from '#/readings/RxProvider';
 import { CrashBoundary } from '#/settings/CrashBoundary';
 import { FirstRowsGate } from '#/state/log/firstRows';
 import { useUser } from '#/state/session/UserProvider';
+
 import { isRemovedFromKinfold, MainStackScreens } from './MainStackScreens';
 import { runsOnFirstDraw } from './runsOnFirstDraw';
 

@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 
 import { idleMoment } from '#/platform/afterInteractions';
+
 import type * as LaterScreens from './laterScreens';
 
 // The bundler's own call: it fetches a chunk and runs none of its modules.

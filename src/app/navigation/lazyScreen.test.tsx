@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { flushLogs } from '#/foundation/logger';
 import { themeWrapper } from '#/foundation/testing/themed';
 import { consoleRecorder, consoleTexts } from '#/platform/consoleLog/index.jest';
+
 import { lazyScreen } from './lazyScreen';
 
 const Log = ({ label }: { label: string }) => <Text>{label}</Text>;

@@ -1,4 +1,5 @@
 import { nullUser } from '#/foundation/theUser';
+
 import { reportScreenChange, screenEventAffixes } from './screenChanges';
 
 jest.mock('#/foundation/analytics', () => ({ trackAnalytics: jest.fn() }));

@@ -4,12 +4,13 @@ import type { ReactNode } from 'react';
 import { isActiveAlertVar } from '#/api/reactiveVars';
 import type { Message } from '#/api/records/message';
 import { actionEngineEntry } from '#/entries/actionEngine';
-import { light } from '#/foundation/ui/palettes';
 import { flat, themeWrapper } from '#/foundation/testing/themed';
-import { activeAlertIdSelectedVar } from '#/state/log/alertSelection';
-import { MessageItemsProvider, responseTrayHeightVar, setPlusMenuOpen, theMessageItemsContext, type SelectionHandles } from '#/state/log/MessageItemsProvider';
+import { light } from '#/foundation/ui/palettes';
 import { consoleRecorder } from '#/platform/consoleLog/index.jest';
 import type { DirectStyleTarget } from '#/platform/directStyle';
+import { activeAlertIdSelectedVar } from '#/state/log/alertSelection';
+import { MessageItemsProvider, responseTrayHeightVar, setPlusMenuOpen, theMessageItemsContext, type SelectionHandles } from '#/state/log/MessageItemsProvider';
+
 import { BottomTray, type BottomTrayProps } from './BottomTray';
 
 // The tray's choice of panel is under test here; the menus have their own tests.

@@ -7,17 +7,17 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { isActiveAlertVar } from '#/api/reactiveVars';
 import type { Reading } from '#/api/records/reading';
-import { ContextMenu } from '#/log/ContextMenu';
 import { PlusMenu } from '#/composer/PlusMenu';
 import { ResponseTray, type ResponseTrayHandle } from '#/composer/ResponseTray';
 import type { ComposerState, ConversationComposer } from '#/composer/useConversationComposer';
 import { initRegexesForGroup } from '#/entries/confirmedActions';
+import { fixedColors } from '#/foundation/ui/fixedColors';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { radii } from '#/foundation/ui/tokens';
+import { ContextMenu } from '#/log/ContextMenu';
 import { writeConsole } from '#/platform/consoleLog';
 import { activeAlertIdSelectedVar, type AlertContext } from '#/state/log/alertSelection';
 import { plusMenuOpenVar, responseTrayHeightVar, useMessageItemsContext } from '#/state/log/MessageItemsProvider';
-import { radii } from '#/foundation/ui/tokens';
-import { fixedColors } from '#/foundation/ui/fixedColors';
 
 /** The composer's state and operations as the panels take them, each under the composer's name. */
 export interface BottomTrayProps {

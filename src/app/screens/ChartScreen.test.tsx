@@ -1,13 +1,15 @@
 import { act, render } from '@testing-library/react-native';
 
 import { statusChartsStartMillisVar } from '#/api/reactiveVars';
+import { chartUser } from '#/charts/testing/chartWrapper';
+import { HOUR_MS } from '#/foundation/timeUnits';
+import { resetModuleState } from '#/platform/moduleState';
 import { screenOrientationRecorder, setDeviceOrientationForTests } from '#/platform/screenOrientation/index.jest';
 import { statusBarRecorder } from '#/platform/statusBar/index.jest';
 import { UserProvider } from '#/state/session/UserProvider';
-import { chartUser } from '#/charts/testing/chartWrapper';
+
 import { ChartScreen } from './ChartScreen';
-import { HOUR_MS } from '#/foundation/timeUnits';
-import { resetModuleState } from '#/platform/moduleState';
+
 
 const mockCharts: Record<string, unknown>[] = [];
 jest.mock('#/charts/BglChart', () => ({

@@ -7,16 +7,16 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { statusChartsStartMillisVar } from '#/api/reactiveVars';
+import { BglChart } from '#/charts/BglChart';
+import { LineReadoutProvider } from '#/charts/lineReadoutStore';
 import { DeviceSyncStatus } from '#/connections/DeviceSyncStatus';
 import { logRENDER } from '#/foundation/logger';
 import { serverDateTimeRoundHourDown } from '#/foundation/serverTime';
+import { HOUR_MS } from '#/foundation/timeUnits';
 import { lockPortraitUp, unlockOrientation, useDeviceOrientation, useFullWindow } from '#/platform/screenOrientation';
 import { setStatusBarHidden } from '#/platform/statusBar';
-import { useUser } from '#/state/session/UserProvider';
-import { BglChart } from '#/charts/BglChart';
-import { LineReadoutProvider } from '#/charts/lineReadoutStore';
-import { HOUR_MS } from '#/foundation/timeUnits';
 import type { MainScreenProps, MainStackParamList } from '#/state/navigation/mainRoutes';
+import { useUser } from '#/state/session/UserProvider';
 
 const CHART_SCREEN_PADDING = { bottom: 28, left: 28, right: 0, top: 6 };
 const ignore = () => undefined;

@@ -4,13 +4,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
 
 import { createCache } from '#/api/cache/typePolicies';
-import { themeWrapper } from '#/foundation/testing/themed';
 import { mmkvStorage } from '#/foundation/mmkv';
+import { themeWrapper } from '#/foundation/testing/themed';
 import { stopSoundPlaying } from '#/notifications/alertSound';
+import { MessageItemsProvider } from '#/state/log/MessageItemsProvider';
 import { HeaderContext } from '#/state/ui/HeaderContext';
 import { menuOpenVar, type ConversationHandle } from '#/state/ui/sharedState';
+
 import { Conversation } from './Conversation';
-import { MessageItemsProvider } from '#/state/log/MessageItemsProvider';
 
 const user = { id: 7, gid: 3, group: { id: 3, bglUnits: 'MG_PER_DL', insulinDelivery: 'DIY_LOOP' } };
 // Who stops the alert sound, and with which reason.

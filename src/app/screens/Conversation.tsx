@@ -8,37 +8,39 @@ import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useContext, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useWindowDimensions, View, type GestureResponderEvent, type TextInput } from 'react-native';
 
+import { QuestionButton } from '#/components/QuestionButton';
 import type { ResponseTrayHandle } from '#/composer/ResponseTray';
 import type { TevEntryControlsHandle } from '#/composer/TevEntryControls';
-import { QuestionButton } from '#/components/QuestionButton';
+import { useConversationComposer } from '#/composer/useConversationComposer';
 import type { MessageFilter } from '#/entries/feed/types';
 import { getReadings } from '#/entries/newMessage/readingsSnapshot';
 import { useNutritionEstimate } from '#/food/useNutritionEstimate';
 import { t } from '#/foundation/i18n';
 import { dumpErr } from '#/foundation/logger';
 import { dtInSchedule } from '#/foundation/schedule';
+import { storageKeys } from '#/foundation/storageKeys';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
+import { playCelebration } from '#/log/MessageItem';
+import { Tev } from '#/log/Tev';
 import { stopSoundPlaying } from '#/notifications/alertSound';
-import { batteryOptimizationEnabledVar } from '#/state/notifications/batteryOptimizationState';
 import { isBatteryOptimizationEnabled } from '#/platform/batteryOptimization';
 import { deviceNowMillis } from '#/platform/clock';
 import { useKeyboard } from '#/platform/keyboard';
 import { getNotificationListenerPermissionStatus } from '#/platform/notificationListener';
 import { isAndroid } from '#/platform/os';
 import { useRx } from '#/readings/RxProvider';
+import { drawsAfterFirstRows } from '#/state/log/firstRows';
+import { plusMenuOpenVar, useMessageItemsContext, type ContentOffsetHandle, type TevListHandle } from '#/state/log/MessageItemsProvider';
+import { batteryOptimizationEnabledVar } from '#/state/notifications/batteryOptimizationState';
+import { useUser } from '#/state/session/UserProvider';
 import { HeaderContext } from '#/state/ui/HeaderContext';
 import { menuOpenVar, type ConversationHandle } from '#/state/ui/sharedState';
 import { useTmmkvsBoolean } from '#/state/ui/useTmmkvs';
-import { useUser } from '#/state/session/UserProvider';
-import { playCelebration } from '#/log/MessageItem';
-import { plusMenuOpenVar, useMessageItemsContext, type ContentOffsetHandle, type TevListHandle } from '#/state/log/MessageItemsProvider';
-import { Tev } from '#/log/Tev';
-import { useConversationComposer } from '#/composer/useConversationComposer';
+
 import { useConversationInputs } from './useConversationInputs';
-import { drawsAfterFirstRows } from '#/state/log/firstRows';
-import { storageKeys } from '#/foundation/storageKeys';
-import { space } from '#/foundation/ui/tokens';
+
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each require runs its part's code once the log's first rows have drawn */
 // The log's first rows draw first: the tray, the entry bar, the banners and the screen's modals

@@ -4,20 +4,22 @@ import type { ReactElement } from 'react';
 import { getClient } from '#/api/client';
 import { flushLogs } from '#/foundation/logger';
 import { mmkvStorage } from '#/foundation/mmkv';
-import { setTheUser, theUser, type AppUser } from '#/foundation/theUser';
+import { storageKeys } from '#/foundation/storageKeys';
 import { themeWrapper } from '#/foundation/testing/themed';
+import { setTheUser, theUser, type AppUser } from '#/foundation/theUser';
 import { pendingEntryBarTextVar } from '#/links/linkActions';
-import { Tab } from '#/state/ui/trayTabs';
-import { trainingTips } from '#/state/tips/trainingTips';
 import { consoleRecorder } from '#/platform/consoleLog/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { AuthContext, type AuthContextValue } from '#/session/AuthProvider';
+import { UserProvider } from '#/state/session/UserProvider';
+import { trainingTips } from '#/state/tips/trainingTips';
 import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
 import { isLoggingOutVar } from '#/state/ui/sharedState';
-import { UserProvider } from '#/state/session/UserProvider';
+import { Tab } from '#/state/ui/trayTabs';
+
 import type { ConversationProps } from './Conversation';
 import { _ConversationScreen, keepTheUserInStep, toggleIobFobTab } from './ConversationScreen';
-import { storageKeys } from '#/foundation/storageKeys';
-import { resetModuleState } from '#/platform/moduleState';
+
 
 let mockLastProps: ConversationProps | undefined;
 const mockSetInput = jest.fn();

@@ -13,25 +13,27 @@ import type { MessageFilter } from '#/entries/feed/types';
 import type { AppUser } from '#/foundation/appUser';
 import { t } from '#/foundation/i18n';
 import { captureErr, ignoreErr, JS, logCLIENT, logRENDER } from '#/foundation/logger';
+import { storageKeys } from '#/foundation/storageKeys';
 import { setTheUser, theUser } from '#/foundation/theUser';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
 import { abridgedDeviceToken } from '#/foundation/utilsTexts';
-import { HeaderLeft } from './headerParts';
 import { toggleDdsTab } from '#/header/headerTray';
 import { pendingEntryBarTextVar } from '#/links/linkActions';
-import { Tab } from '#/state/ui/trayTabs';
-import { showTip } from '#/state/tips/trainingTips';
 import { lockPortraitUp, unlockOrientation } from '#/platform/screenOrientation';
 import { useAuth } from '#/session/AuthProvider';
+import { MessageItemsProvider, setPlusMenuOpen } from '#/state/log/MessageItemsProvider';
+import type { MainScreenProps } from '#/state/navigation/mainRoutes';
+import { useUser } from '#/state/session/UserProvider';
+import { showTip } from '#/state/tips/trainingTips';
 import { HeaderContext } from '#/state/ui/HeaderContext';
 import { isLoggingOutVar, LOGOUT_DELAY_MILLIS, theConversationRef } from '#/state/ui/sharedState';
+import { Tab } from '#/state/ui/trayTabs';
 import { useTmmkvsBoolean } from '#/state/ui/useTmmkvs';
-import { useUser } from '#/state/session/UserProvider';
+
 import { Conversation } from './Conversation';
+import { HeaderLeft } from './headerParts';
 import { SkipToEntryBar } from './SkipToEntryBar';
-import { MessageItemsProvider, setPlusMenuOpen } from '#/state/log/MessageItemsProvider';
-import { storageKeys } from '#/foundation/storageKeys';
-import type { MainScreenProps } from '#/state/navigation/mainRoutes';
+
 
 const sheet = SSF.create((p) => ({
   spinner: { flex: 1, alignItems: 'center', paddingTop: 100, backgroundColor: p.background },

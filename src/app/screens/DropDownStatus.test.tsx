@@ -1,22 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { devicesTabShowCircleMarkerVar } from '#/api/reactiveVars';
-import { createCache } from '#/api/cache/typePolicies';
 import { NEW_DEVICE_MESSAGE_TYPES } from '#/api/cache/localLists';
+import { createCache } from '#/api/cache/typePolicies';
+import { devicesTabShowCircleMarkerVar } from '#/api/reactiveVars';
 import { message, writeLog } from '#/api/testing/cachedMessages';
-import { light } from '#/foundation/ui/theme';
-
 import * as analytics from '#/foundation/analytics';
 import { mmkvStorage } from '#/foundation/mmkv';
-import { Tab } from '#/state/ui/trayTabs';
-import { setInterfaceIdiomForTests } from '#/platform/deviceClass/index.jest';
-import { toastRecorder } from '#/platform/toast/index.jest';
-import { FeatureFlag } from '#/session/featureFlags';
-import { headerTree, kinfoldUser } from '#/readings/testing/headerFixtures';
-import { DropDownStatus, type DropDownStatusHandle } from './DropDownStatus';
 import { storageKeys } from '#/foundation/storageKeys';
 import { DAY_MS } from '#/foundation/timeUnits';
+import { light } from '#/foundation/ui/theme';
+import { setInterfaceIdiomForTests } from '#/platform/deviceClass/index.jest';
+import { toastRecorder } from '#/platform/toast/index.jest';
+import { headerTree, kinfoldUser } from '#/readings/testing/headerFixtures';
+import { FeatureFlag } from '#/session/featureFlags';
+import { Tab } from '#/state/ui/trayTabs';
+
+import { DropDownStatus, type DropDownStatusHandle } from './DropDownStatus';
+
 
 jest.mock('#/charts/StatusCharts', () => ({ StatusCharts: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'status-charts' }) }));
 jest.mock('#/charts/Stats', () => ({ Stats: () => jest.requireActual('react').createElement(jest.requireActual('react-native').View, { testID: 'stats' }) }));

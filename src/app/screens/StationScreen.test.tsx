@@ -2,17 +2,19 @@ import { act, fireEvent, render, renderHook, screen, within } from '@testing-lib
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { themeWrapper } from '#/foundation/testing/themed';
+import { actionEngineEntry } from '#/entries/actionEngine';
 import { flushLogs } from '#/foundation/logger';
+import { themeWrapper } from '#/foundation/testing/themed';
+import { HOUR_MS } from '#/foundation/timeUnits';
 import { consoleRecorder, consoleTexts } from '#/platform/consoleLog/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
-import { AuthContext } from '#/session/AuthProvider';
-import { UserProvider } from '#/state/session/UserProvider';
 import { ReadingsContext } from '#/readings/ReadingsProvider';
+import { AuthContext } from '#/session/AuthProvider';
 import type { EditorProps } from '#/state/entering/editorContract';
-import { actionEngineEntry } from '#/entries/actionEngine';
+import { UserProvider } from '#/state/session/UserProvider';
+
 import { StationScreen, useStationConfirm } from './StationScreen';
-import { HOUR_MS } from '#/foundation/timeUnits';
+
 
 const mockCharts: Record<string, unknown>[] = [];
 jest.mock('#/charts/BglChart', () => ({

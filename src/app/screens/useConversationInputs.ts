@@ -6,26 +6,26 @@ import { useReactiveVar } from '@apollo/client/react';
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
 import { appleHealthErrorCountVar, voiceLoggingEnabledVar } from '#/api/reactiveVars';
+import { confirmPhotoWith, type PhotoHandover } from '#/composer/conversationPhotos';
+import { createMicrophone, offersMicrophone } from '#/composer/conversationVoice';
+import { maybeSendTodoMessage } from '#/composer/todoMessage';
 import type { ActionEntry } from '#/entries/actionEngine';
 import type { NewMessageInput } from '#/entries/newMessage/baseMessage';
-import { offerCameraHandover } from '#/food/cameraHandover';
 import { getReadings } from '#/entries/newMessage/readingsSnapshot';
+import { offerCameraHandover } from '#/food/cameraHandover';
 import type { AppUser } from '#/foundation/appUser';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { t } from '#/foundation/i18n';
-import { ErrorContext } from '#/foundation/ui/ErrorProvider';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
-import { notificationActionByNameVar, notificationActionGroupIdVar } from '#/state/notifications/notificationVars';
-import { batteryOptimizationEnabledVar } from '#/state/notifications/batteryOptimizationState';
-import { getCallsToActionInOrder, type CtaRxState } from '#/state/tips/callsToAction';
-import { AuthContext } from '#/session/AuthProvider';
-import { confirmPhotoWith, type PhotoHandover } from '#/composer/conversationPhotos';
-import { createMicrophone, offersMicrophone } from '#/composer/conversationVoice';
-import { useTmmkvsString } from '#/state/ui/useTmmkvs';
 import { storageKeys } from '#/foundation/storageKeys';
+import { ErrorContext } from '#/foundation/ui/ErrorProvider';
 import { initiateActionByName } from '#/log/notificationActions';
-import { maybeSendTodoMessage } from '#/composer/todoMessage';
+import { AuthContext } from '#/session/AuthProvider';
 import { useMainNavigationIfAny } from '#/state/navigation/mainRoutes';
+import { batteryOptimizationEnabledVar } from '#/state/notifications/batteryOptimizationState';
+import { notificationActionByNameVar, notificationActionGroupIdVar } from '#/state/notifications/notificationVars';
+import { getCallsToActionInOrder, type CtaRxState } from '#/state/tips/callsToAction';
+import { useTmmkvsString } from '#/state/ui/useTmmkvs';
 
 export interface ConversationInputsOptions {
   user: AppUser;

@@ -3,10 +3,10 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
+import { LineReadoutProvider, type LineReadoutState } from '#/charts/lineReadoutStore';
 import type { AppUser } from '#/foundation/appUser';
 import { themeWrapper } from '#/foundation/testing/themed';
 import { UserProvider } from '#/state/session/UserProvider';
-import { LineReadoutProvider, type LineReadoutState } from '#/charts/lineReadoutStore';
 
 export const chartUser = {
   id: 8,

@@ -3,8 +3,9 @@
 
 import { Text, View } from 'react-native';
 
-import { labelStyles } from './labelStyles';
 import { fontSizes } from '#/foundation/ui/tokens';
+
+import { labelStyles } from './labelStyles';
 
 export interface VitaminsProps {
   collection?: readonly (readonly string[])[];

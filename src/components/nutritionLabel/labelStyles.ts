@@ -1,6 +1,7 @@
 // The printed look of a food label: black type and rules on the light panel, whatever the theme.
 
 import { StyleSheet } from 'react-native';
+
 import { fixedColors } from '#/foundation/ui/fixedColors';
 
 export const LABEL_INK = fixedColors.labelInk;

@@ -6,9 +6,10 @@ import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import type { AppUser } from '#/foundation/theUser';
 import type { FakeHandler } from '#/api/testing/fakeApollo';
+import type { AppUser } from '#/foundation/theUser';
 import type { MainStackParamList } from '#/state/navigation/mainRoutes';
+
 import { renderScreen, screenStack, type RouteScreen, type RouteTable, type ScreenStack } from './renderScreen';
 
 export const GID = 3;

@@ -10,14 +10,14 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions, type Nat
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
+import { createFakeApollo, type FakeApollo, type FakeHandler } from '#/api/testing/fakeApollo';
 import type { AppUser } from '#/foundation/appUser';
-import { ErrorContext, ErrorProvider, type ErrorRecord } from '#/foundation/ui/ErrorProvider';
 import { themeWrapper } from '#/foundation/testing/themed';
+import { ErrorContext, ErrorProvider, type ErrorRecord } from '#/foundation/ui/ErrorProvider';
 import { ToastHost } from '#/platform/ToastHost';
+import type { MainStackParamList } from '#/state/navigation/mainRoutes';
 import { AuthContext, type AuthContextValue } from '#/state/session/authContext';
 import { UserProvider } from '#/state/session/UserProvider';
-import { createFakeApollo, type FakeApollo, type FakeHandler } from '#/api/testing/fakeApollo';
-import type { MainStackParamList } from '#/state/navigation/mainRoutes';
 
 type Children = { children?: ReactNode };
 

@@ -1,7 +1,8 @@
 import { DateTime } from 'luxon';
 
-import { clockTimesOf, EntryDateError, entryChangeVariables, entryMutationContext, fixEntryTimes } from './entrySend';
 import { MINUTE_MS } from '#/foundation/timeUnits';
+
+import { clockTimesOf, EntryDateError, entryChangeVariables, entryMutationContext, fixEntryTimes } from './entrySend';
 
 const NOW = DateTime.fromISO('2026-03-10T12:00:00.000Z').toMillis();
 const millis = (text: unknown) => DateTime.fromISO(text as string).toMillis();

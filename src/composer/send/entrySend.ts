@@ -5,15 +5,16 @@
 // request and the server can recognise it. Every such send also waits in the outbox,
 // so that closing the app loses none of them.
 
+import { DateTime } from 'luxon';
+
 import { clockDatingContext } from '#/api/links/clockDating';
 import type { OperationName } from '#/api/operations';
 import { OUTBOX_CONTEXT_FLAG, OUTBOX_WORDS_CONTEXT, sendThroughOutbox } from '#/api/outbox';
-import { serverDateTimeNowMillis } from '#/foundation/serverTime';
-import { isRepresentableMillis } from '#/foundation/timeRange';
-import { DateTime } from 'luxon';
-
 import type { NewMessageInput } from '#/entries/newMessage/baseMessage';
 import { isRelativeDate } from '#/entries/newMessage/dates';
+import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { isRepresentableMillis } from '#/foundation/timeRange';
+
 
 /** The queue every entry send waits in. */
 export const ENTRY_SERIALIZATION_KEY = 'sendMessage';

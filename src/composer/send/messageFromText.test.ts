@@ -1,19 +1,20 @@
+import { isBlurhashValid } from 'blurhash';
 import { DateTime } from 'luxon';
 
+import type { Reading } from '#/api/records/reading';
+import { baseMessage, type NewMessageUser } from '#/entries/newMessage/baseMessage';
+import { setNotificationReadings } from '#/entries/newMessage/readingsSnapshot';
 import { flushLogs, logCLIENT } from '#/foundation/logger';
 import { serverDateTime } from '#/foundation/serverTime';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { setImagePixelsReader, type ImagePixels } from '#/platform/imagePixels/index.jest';
-import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
-import { isBlurhashValid } from 'blurhash';
-import { BglUnitsType, MessageType } from '#/schema';
-import { readingForDateFromSnapshot } from './readingLookup';
-import { baseMessage, type NewMessageUser } from '#/entries/newMessage/baseMessage';
-import { messageForImage, messageFromText } from './messageFromText';
-import type { Reading } from '#/api/records/reading';
-import { setNotificationReadings } from '#/entries/newMessage/readingsSnapshot';
-import { MINUTE_MS } from '#/foundation/timeUnits';
 import { resetModuleState } from '#/platform/moduleState';
+import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
+import { BglUnitsType, MessageType } from '#/schema';
+
+import { messageForImage, messageFromText } from './messageFromText';
+import { readingForDateFromSnapshot } from './readingLookup';
 
 const NOW = DateTime.fromISO('2026-03-10T12:00:00.000Z').toMillis();
 const user: NewMessageUser = { id: 7, gid: 3, group: { id: 3, bglUnits: BglUnitsType.MG_PER_DL } };

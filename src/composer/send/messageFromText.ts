@@ -1,19 +1,20 @@
 // New entries from a typed or generated text and from a photo: the analyzer turns the
 // text into a typed entry and the reading at the entry's time goes with it.
 
+import type { Reading } from '#/api/records/reading';
+import { baseMessage, setReading, type NewMessageInput, type NewMessageUser } from '#/entries/newMessage/baseMessage';
+import { isoFromMillis, isRelativeDate, millisFromRelative } from '#/entries/newMessage/dates';
+import type { ReadingLookup } from '#/entries/newMessage/readingsSnapshot';
+import { analyzeMessageUpdateFields } from '#/entries/parser/analyzeMessage';
+import type { AnalyzerResult } from '#/entries/parser/analyzer';
+import type { TipId } from '#/entries/parser/types';
+import { messageTextFromTemplateText, parseParams, translatorFor, untemplatizeStringTemplate } from '#/entries/templates/render';
 import { trackAnalytics } from '#/foundation/analytics';
 import { JS, logCLIENT, logIMAGES } from '#/foundation/logger';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
 import { blurHashOfUri } from '#/platform/imagePixels';
 import { MessageType } from '#/schema';
-import { analyzeMessageUpdateFields } from '#/entries/parser/analyzeMessage';
-import type { AnalyzerResult } from '#/entries/parser/analyzer';
-import type { TipId } from '#/entries/parser/types';
-import { messageTextFromTemplateText, parseParams, translatorFor, untemplatizeStringTemplate } from '#/entries/templates/render';
-import { baseMessage, setReading, type NewMessageInput, type NewMessageUser } from '#/entries/newMessage/baseMessage';
-import { isoFromMillis, isRelativeDate, millisFromRelative } from '#/entries/newMessage/dates';
-import type { Reading } from '#/api/records/reading';
-import type { ReadingLookup } from '#/entries/newMessage/readingsSnapshot';
+
 import { markClockTimes } from './entrySend';
 
 export interface MessageFromTextResult {

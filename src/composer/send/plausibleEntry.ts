@@ -7,9 +7,9 @@ import { DateTime } from 'luxon';
 
 import { GLUCOSE_MG_DL, entryRangeFault, isWithin, type EntryValues, type RangeFault } from '#/foundation/clinicalRanges';
 import { entryLengthFault, isEntryTime, type LengthFault } from '#/foundation/entryLimits';
-import { serverDateTimeNowMillis, serverMillisFromStrOrNull } from '#/foundation/serverTime';
 import { t } from '#/foundation/i18n';
 import { tellMember } from '#/foundation/memberNotice';
+import { serverDateTimeNowMillis, serverMillisFromStrOrNull } from '#/foundation/serverTime';
 
 interface Snapshot {
   bgl?: unknown;

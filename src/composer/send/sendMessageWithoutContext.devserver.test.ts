@@ -6,22 +6,23 @@ import { join } from 'node:path';
 
 import { InMemoryCache } from '@apollo/client';
 
-import { startTestServer, tokenFor } from '../../../devserver/src/testing/testServer';
-import type { DevServer } from '../../../devserver/src/server';
 import { initClient } from '#/api/initClient';
+import type { Reading } from '#/api/records/reading';
 import { loopbackFetch } from '#/api/testing/loopback';
+import { waitUntil } from '#/api/testing/waitUntil';
 import { resetServerTransport, setServerTransport } from '#/api/transport';
+import { setNotificationReadings } from '#/entries/newMessage/readingsSnapshot';
 import { flushLogs, logNOTIF } from '#/foundation/logger';
 import { mmkvStorage } from '#/foundation/mmkv';
 import { setTheUser, theUser, type AppUser } from '#/foundation/theUser';
-import { toastRecorder } from '#/platform/toast/index.jest';
-import { MessageType } from '#/schema';
-import type { Reading } from '#/api/records/reading';
-import { setNotificationReadings } from '#/entries/newMessage/readingsSnapshot';
-import { sendMessageWithoutContext } from './sendMessageWithoutContext';
-import { waitUntil } from '#/api/testing/waitUntil';
 import { MINUTE_MS } from '#/foundation/timeUnits';
 import { resetModuleState } from '#/platform/moduleState';
+import { toastRecorder } from '#/platform/toast/index.jest';
+import { MessageType } from '#/schema';
+
+import { sendMessageWithoutContext } from './sendMessageWithoutContext';
+import type { DevServer } from '../../../devserver/src/server';
+import { startTestServer, tokenFor } from '../../../devserver/src/testing/testServer';
 
 const ALEX = 1;
 const KINFOLD = 1;

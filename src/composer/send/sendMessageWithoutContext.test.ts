@@ -4,19 +4,21 @@ import { DateTime } from 'luxon';
 import { Observable } from 'rxjs';
 
 import { setClient } from '#/api/clientHolder';
+import type { Reading } from '#/api/records/reading';
+import { setNotificationReadings } from '#/entries/newMessage/readingsSnapshot';
 import type { AppUser } from '#/foundation/appUser';
 import { flushLogs, logCLIENT, logNOTIF } from '#/foundation/logger';
 import { updateServerSecondsOffset } from '#/foundation/serverTime';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { notificationDisplayRecorder } from '#/platform/notificationDisplay/index.jest';
 import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
 import { MessageType } from '#/schema';
-import type { Reading } from '#/api/records/reading';
-import { setNotificationReadings } from '#/entries/newMessage/readingsSnapshot';
+
 import { sendMessageWithoutContext } from './sendMessageWithoutContext';
-import { MINUTE_MS } from '#/foundation/timeUnits';
-import { resetModuleState } from '#/platform/moduleState';
+
 
 const NOW = DateTime.fromISO('2026-03-10T12:00:00.000Z').toMillis();
 const user = { id: 7, gid: 3, group: { id: 3, bglUnits: 'MG_PER_DL' } } as AppUser;

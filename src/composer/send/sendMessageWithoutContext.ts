@@ -5,18 +5,20 @@
 // keeps its place among them and a repeat after a lost answer is stored once.
 
 import { tellIfRefused } from '#/api/outbox';
+import type { Reading } from '#/api/records/reading';
+import { readingFields, setReading, type NewMessageInput } from '#/entries/newMessage/baseMessage';
+import { getReadings, type ReadingsRecord } from '#/entries/newMessage/readingsSnapshot';
+import { analyzeMessageUpdateFields } from '#/entries/parser/analyzeMessage';
 import { trackAnalytics } from '#/foundation/analytics';
 import type { AppUser } from '#/foundation/appUser';
 import { captureErr, gs, JS, logCLIENT, logNOTIF } from '#/foundation/logger';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
 import { theUser } from '#/foundation/theUser';
 import { MessageType } from '#/schema';
-import { analyzeMessageUpdateFields } from '#/entries/parser/analyzeMessage';
-import { readingFields, setReading, type NewMessageInput } from '#/entries/newMessage/baseMessage';
+
 import { clockTimesOf, fixEntryTimes, markClockTimes, sendEntry } from './entrySend';
 import { plausibleOrTold } from './plausibleEntry';
-import type { Reading } from '#/api/records/reading';
-import { getReadings, type ReadingsRecord } from '#/entries/newMessage/readingsSnapshot';
+
 
 /** The bare entry of a notification action: sender, Kinfold, text and the latest reading. */
 export function baseMessageNotif(text: string, senderId: number, groupId: number, readings: ReadingsRecord = getReadings()): NewMessageInput {

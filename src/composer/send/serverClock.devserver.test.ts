@@ -4,9 +4,7 @@
 // server yet, and a typed dose that waited in the queue while the offset was learned.
 import type { ApolloClient } from '@apollo/client';
 
-import { tokenFor, startTestServer } from '../../../devserver/src/testing/testServer';
-import type { DevServer } from '../../../devserver/src/server';
-import type { MessageRow } from '../../../devserver/src/kit/store';
+import { createCache } from '#/api/cache/typePolicies';
 import { documentOf } from '#/api/catalogue';
 import { getClient } from '#/api/clientHolder';
 import { initClient } from '#/api/initClient';
@@ -15,15 +13,18 @@ import { connectAppClient, disconnectAppClient } from '#/api/testing/appOnDevSer
 import { loopbackFetch } from '#/api/testing/loopback';
 import { waitUntil } from '#/api/testing/waitUntil';
 import { setServerTransport } from '#/api/transport';
-import { createCache } from '#/api/cache/typePolicies';
+import { sendAndClear, type ComposerSendDeps } from '#/composer/conversationSend';
 import { setNotificationReadings } from '#/entries/newMessage/readingsSnapshot';
 import { setTheUser, theUser, type AppUser } from '#/foundation/theUser';
 import { HOUR_MS, MINUTE_MS } from '#/foundation/timeUnits';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { resetModuleState } from '#/platform/moduleState';
-import { sendAndClear, type ComposerSendDeps } from '#/composer/conversationSend';
+
 import { sendMessageWithoutContext } from './sendMessageWithoutContext';
 import { sendMessageWith } from './useSendMessage';
+import type { MessageRow } from '../../../devserver/src/kit/store';
+import type { DevServer } from '../../../devserver/src/server';
+import { tokenFor, startTestServer } from '../../../devserver/src/testing/testServer';
 
 const ALEX = 1;
 const KINFOLD = 1;

@@ -1,19 +1,20 @@
 import { ApolloClient, ApolloLink } from '@apollo/client';
 import { Observable } from 'rxjs';
 
-import { documentOf } from '#/api/catalogue';
 import { createCache } from '#/api/cache/typePolicies';
+import { documentOf } from '#/api/catalogue';
 import { resumeOutbox, type OutboxRecord } from '#/api/outbox';
 import type { Message } from '#/api/records/message';
+import { waitUntil } from '#/api/testing/waitUntil';
 import { logCACHE, logGQL } from '#/foundation/logger';
 import { mmkvsSetObject, mmkvStorage } from '#/foundation/mmkv';
-import { waitUntil } from '#/api/testing/waitUntil';
 import { storageKeys } from '#/foundation/storageKeys';
-import { setDeviceClockForTests } from '#/platform/clock/index.jest';
-import { toastRecorder } from '#/platform/toast/index.jest';
-import { cloneMessageForUpdate, mutationInputFrom, optimisticMessage, sendMessageWith, type SendMessageData } from './useSendMessage';
 import { MINUTE_MS } from '#/foundation/timeUnits';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { resetModuleState } from '#/platform/moduleState';
+import { toastRecorder } from '#/platform/toast/index.jest';
+
+import { cloneMessageForUpdate, mutationInputFrom, optimisticMessage, sendMessageWith, type SendMessageData } from './useSendMessage';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 

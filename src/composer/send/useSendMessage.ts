@@ -8,23 +8,24 @@
 
 import type { ApolloCache, ApolloClient } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
-import { useCallback } from 'react';
 import type { FormattedExecutionResult } from 'graphql';
+import { useCallback } from 'react';
 
 import { documentOf, type OperationData } from '#/api/catalogue';
 import { registerOutboxUpdate, storedOutboxRecords } from '#/api/outbox';
-import { isoFromMillis, isRelativeDate, millisFromRelative } from '#/entries/newMessage/dates';
-import { clockTimesOf, entryMutationContext, fixEntryTimes } from './entrySend';
-import { plausibleOrTold, type CheckedEntry } from './plausibleEntry';
-import type { NewMessageInput } from '#/entries/newMessage/baseMessage';
 import { BLANK_BASAL_CHANGE, BLANK_MESSAGE, type Message, type MessageBasalChange, type MessageImage } from '#/api/records/message';
 import type { JsonValue } from '#/api/scalars';
+import type { NewMessageInput } from '#/entries/newMessage/baseMessage';
+import { isoFromMillis, isRelativeDate, millisFromRelative } from '#/entries/newMessage/dates';
 import { trackAnalytics } from '#/foundation/analytics';
 import { JS, logCACHE, logGQL } from '#/foundation/logger';
 import { serverDateTimeNowMillis, serverMillisFromStrOrNull } from '#/foundation/serverTime';
 import { theUser } from '#/foundation/theUser';
 import { MessageType } from '#/schema';
 import { writeMessageToLog } from '#/state/log/useMessages';
+
+import { clockTimesOf, entryMutationContext, fixEntryTimes } from './entrySend';
+import { plausibleOrTold, type CheckedEntry } from './plausibleEntry';
 
 export type SendMessageData = OperationData<'sendMessage'>;
 

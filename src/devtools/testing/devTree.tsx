@@ -4,14 +4,14 @@ import type { ApolloClient } from '@apollo/client';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { AppUser } from '#/foundation/theUser';
-import { CrashBoundary } from '#/settings/CrashBoundary';
-import type { ReadingsState } from '#/readings/readingsUpdate';
-import { IntegrationSyncContext, type IntegrationSyncContextValue } from '#/readings/IntegrationSyncProvider';
-import { ReadingsContext } from '#/readings/ReadingsProvider';
-import { RxContext, type RxDetails } from '#/readings/RxProvider';
 import type { FakeApollo, FakeHandler } from '#/api/testing/fakeApollo';
 import { screenStack, screenTree } from '#/components/testing/renderScreen';
+import type { AppUser } from '#/foundation/theUser';
+import { IntegrationSyncContext, type IntegrationSyncContextValue } from '#/readings/IntegrationSyncProvider';
+import { ReadingsContext } from '#/readings/ReadingsProvider';
+import type { ReadingsState } from '#/readings/readingsUpdate';
+import { RxContext, type RxDetails } from '#/readings/RxProvider';
+import { CrashBoundary } from '#/settings/CrashBoundary';
 
 export const DEV_USER = { id: 7, gid: 3, groups: [3], name: 'Alex Rivera', group: { id: 3, groupTimezone: 'UTC' }, deviceToken: 'tok-abc' } as unknown as AppUser;
 

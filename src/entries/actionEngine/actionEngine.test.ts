@@ -1,10 +1,11 @@
 import { isValidElement, type ReactElement } from 'react';
 
-import { flushLogs, logCLIENT } from '#/foundation/logger';
-import { AlertType, enumValues } from '#/schema';
 import { actionTypes } from '#/entries/kinds/actionTypes';
 import { iconFromMessageType } from '#/entries/kinds/icons';
 import { engineRegexes, type FamilyKey } from '#/entries/parser/engineRegexes';
+import { flushLogs, logCLIENT } from '#/foundation/logger';
+import { AlertType, enumValues } from '#/schema';
+
 import { actionEngine, actionEngineEntry, actionEngineTypeToEntry, actionEntriesForAlertType } from './actionEngine';
 import type { ActionMessage } from './types';
 

@@ -5,14 +5,15 @@
 // lists it shares with the parser.
 import { Dimensions, type ViewStyle } from 'react-native';
 
-import { SHOW_INTERVENTION_SNACK_BELOW_BGL } from '#/foundation/glucose';
-import { logCLIENT } from '#/foundation/logger';
-import { AlertType, type OpenEnum } from '#/schema';
 import { ActionType } from '#/entries/kinds/actionTypes';
 import { entryKinds } from '#/entries/kinds/entryKinds';
 import { iconFromMessageType } from '#/entries/kinds/icons';
 import { engineRegexes } from '#/entries/parser/engineRegexes';
 import type { ParserRule } from '#/entries/parser/types';
+import { SHOW_INTERVENTION_SNACK_BELOW_BGL } from '#/foundation/glucose';
+import { logCLIENT } from '#/foundation/logger';
+import { AlertType, type OpenEnum } from '#/schema';
+
 import { confirmExercise, confirmMeal, confirmMedicine } from './confirmHooks';
 import { descriptionFromInputValues, inputValuesFromDescription } from './deviceInputs';
 import * as initial from './initialMessages';

@@ -1,6 +1,7 @@
 // The engine's entries through the confirm step of the editors.
-import { flushLogs } from '#/foundation/logger';
 import { updateMessageForConfirmedAction, type ConfirmedMessage } from '#/entries/confirmedActions';
+import { flushLogs } from '#/foundation/logger';
+
 import { actionEngineEntry } from './actionEngine';
 
 afterEach(() => flushLogs());

@@ -1,11 +1,12 @@
 import { DateTime } from 'luxon';
 
-import { flushLogs } from '#/foundation/logger';
-import { englishT } from '#/entries/templates/render';
 import type { NewMessageInput } from '#/entries/newMessage/baseMessage';
+import { englishT } from '#/entries/templates/render';
+import { flushLogs } from '#/foundation/logger';
+import { resetModuleState } from '#/platform/moduleState';
+
 import { actionEngineEntry } from './actionEngine';
 import type { ActionMessage, AddedFoodItem } from './types';
-import { resetModuleState } from '#/platform/moduleState';
 
 const user = { id: 7, gid: 3 };
 const AT = '2026-03-01T12:00:00.000+00:00';

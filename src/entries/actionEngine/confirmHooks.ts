@@ -1,11 +1,12 @@
 // Steps run when the user confirms an entry: they may rewrite the message, or send the
 // log messages it stands for themselves.
+import { baseMessage, type NewMessageInput, type NewMessageUser } from '#/entries/newMessage/baseMessage';
+import type { TranslateFn } from '#/entries/templates/render';
 import { logENGINE } from '#/foundation/logger';
 import { serverDateTime } from '#/foundation/serverTime';
 import { shortestText } from '#/foundation/utilsNumbers';
 import { MessageType } from '#/schema';
-import { baseMessage, type NewMessageInput, type NewMessageUser } from '#/entries/newMessage/baseMessage';
-import type { TranslateFn } from '#/entries/templates/render';
+
 import { descriptionSuffix } from './messageText';
 import type { ActionMessage, AddedFoodItem, SendMessageFn } from './types';
 

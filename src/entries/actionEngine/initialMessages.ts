@@ -1,5 +1,6 @@
 // The message a new entry of each kind starts from.
 import { DoseInsulinType, ExerciseLevelType, MessageType } from '#/schema';
+
 import type { ActionMessage } from './types';
 
 type Initializer = () => ActionMessage;

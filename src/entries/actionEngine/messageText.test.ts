@@ -1,5 +1,6 @@
 import { flushLogs, logENGINE } from '#/foundation/logger';
 import { BglUnitsType } from '#/schema';
+
 import { actionEngineEntry } from './actionEngine';
 import type { ActionMessage } from './types';
 

@@ -1,15 +1,16 @@
 // The stored text of a confirmed entry, written from its fields. Each writer returns the
 // text to store first, then other wordings an edit recognises as generated.
+import type { JsonValue } from '#/api/scalars';
+import { jsonRecord } from '#/entries/kinds/actionTypes';
+import { messageTypeToDeviceWord } from '#/entries/parser/engineRegexes';
+import type { ParserEntry } from '#/entries/parser/types';
+import { englishT, messageTextFromMessage } from '#/entries/templates/render';
 import { pureBglProperUnits } from '#/foundation/glucose';
 import { logENGINE } from '#/foundation/logger';
 import { jsonParseSafely } from '#/foundation/mmkv';
 import { shortestText } from '#/foundation/utilsNumbers';
 import { BglUnitsType, DoseInsulinType, MessageType } from '#/schema';
-import { jsonRecord } from '#/entries/kinds/actionTypes';
-import { messageTypeToDeviceWord } from '#/entries/parser/engineRegexes';
-import { englishT, messageTextFromMessage } from '#/entries/templates/render';
-import type { JsonValue } from '#/api/scalars';
-import type { ParserEntry } from '#/entries/parser/types';
+
 import type { MessageTextOptions } from './types';
 
 type TextWriter = (message: ParserEntry, options?: MessageTextOptions) => string[];

@@ -3,13 +3,13 @@
 import type { ComponentType, ReactElement } from 'react';
 import type { ViewStyle } from 'react-native';
 
-import type { AlertType, OpenEnum } from '#/schema';
+import type { Reading } from '#/api/records/reading';
+import type { initRegexesForGroup } from '#/entries/confirmedActions';
 import type { ActionType } from '#/entries/kinds/actionTypes';
 import type { NewMessageInput, NewMessageUser } from '#/entries/newMessage/baseMessage';
-import type { Reading } from '#/api/records/reading';
 import type { ParserEntry, ParserRule } from '#/entries/parser/types';
 import type { TranslateFn } from '#/entries/templates/render';
-import type { initRegexesForGroup } from '#/entries/confirmedActions';
+import type { AlertType, OpenEnum } from '#/schema';
 
 /** One food item of a meal, as the meal editor collects them. */
 export interface AddedFoodItem {

@@ -1,6 +1,8 @@
 import { render } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
 import { SystemColorSchemeContext, dark, light } from '#/foundation/ui/theme';
+
 import { SectionInlineDivider } from './SectionInlineDivider';
 
 describe('SectionInlineDivider', () => {

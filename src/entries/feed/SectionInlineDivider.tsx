@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { View } from 'react-native';
+
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
 import { space } from '#/foundation/ui/tokens';
 

@@ -1,4 +1,5 @@
 import type { BlockRun } from '#/api/cache/olderLogShape';
+
 import { BlockList, sharedTailStart } from './headList';
 
 const list = (...blocks: number[][]) => new BlockList(blocks);

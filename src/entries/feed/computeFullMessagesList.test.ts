@@ -1,7 +1,8 @@
 import type { Alert } from '#/api/records/alert';
 import type { Message } from '#/api/records/message';
-import { computeFullMessagesList } from './computeFullMessagesList';
 import { FIXTURE_GID, alert, at, autoDose, byDateEnd, entry } from '#/entries/testing/feedEntries';
+
+import { computeFullMessagesList } from './computeFullMessagesList';
 import type { AutoDoseFold, FeedItem, MessageFilter } from './types';
 
 function merge(

@@ -1,7 +1,8 @@
-import { isoMillis } from '#/api/scalars';
-import { logRENDER } from '#/foundation/logger';
 import type { Alert } from '#/api/records/alert';
 import type { Message } from '#/api/records/message';
+import { isoMillis } from '#/api/scalars';
+import { logRENDER } from '#/foundation/logger';
+
 import { HeadList, sharedTailStart, type ItemList } from './headList';
 import {
   TevItemType,

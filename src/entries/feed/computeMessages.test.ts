@@ -1,8 +1,10 @@
 import { Settings } from 'luxon';
+
+import { FIXTURE_GID, alert, entry } from '#/entries/testing/feedEntries';
 import { trackAnalytics } from '#/foundation/analytics';
 import { logCLIENT } from '#/foundation/logger';
+
 import { CANCEL_GRACE_MS, THINKING_TEMPLATE, computeMessages } from './computeMessages';
-import { FIXTURE_GID, alert, entry } from '#/entries/testing/feedEntries';
 import type { AlertBracket, FeedItem } from './types';
 
 jest.mock('#/foundation/analytics', () => ({ trackAnalytics: jest.fn() }));

@@ -1,10 +1,12 @@
 import { DateTime } from 'luxon';
-import { defaultZoneName } from '#/platform/defaultZone';
+
+import type { Message } from '#/api/records/message';
 import { trackAnalytics } from '#/foundation/analytics';
 import { logCLIENT } from '#/foundation/logger';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
+import { defaultZoneName } from '#/platform/defaultZone';
 import { MessageType } from '#/schema';
-import type { Message } from '#/api/records/message';
+
 import { followsSeen, replaceHead, type HeadChange, type HeadSeen } from './computeFullMessagesList';
 import { HeadList, type ItemList } from './headList';
 import { isAlertBracket, type FeedItem, type MessageFilter } from './types';

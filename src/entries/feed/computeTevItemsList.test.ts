@@ -1,7 +1,9 @@
 import { createElement, type ReactElement } from 'react';
+
+import { entry } from '#/entries/testing/feedEntries';
+
 import { EMPTY_TEV_ITEMS, computeTevItemsList, tevItemKey, type TevItemsListArgs } from './computeTevItemsList';
 import { listToArray } from './headList';
-import { entry } from '#/entries/testing/feedEntries';
 import { SectionInlineDivider } from './SectionInlineDivider';
 import type { DayCache, FeedItem, MessageFilter } from './types';
 

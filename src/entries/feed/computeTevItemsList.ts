@@ -1,9 +1,11 @@
 import { createElement, isValidElement, type ReactElement } from 'react';
-import { logRENDER } from '#/foundation/logger';
+
 import { deepEqual } from '#/foundation/deepEqual';
-import { SectionInlineDivider } from './SectionInlineDivider';
+import { logRENDER } from '#/foundation/logger';
+
 import { followsSeen, replaceHead, type HeadChange, type HeadSeen } from './computeFullMessagesList';
 import { HeadList, type ItemList } from './headList';
+import { SectionInlineDivider } from './SectionInlineDivider';
 import type { DayCache, DayCacheRecord, FeedItem, MessageFilter } from './types';
 
 /** The log's rows, newest first: a new object at each change, which reads the same ever after. */

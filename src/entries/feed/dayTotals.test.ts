@@ -1,7 +1,8 @@
 import type { Message } from '#/api/records/message';
+import { HOUR_MS } from '#/foundation/timeUnits';
+
 import { dayTotalsFromEntries, summaryWithEntryTotals } from './dayTotals';
 import { BlockList } from './headList';
-import { HOUR_MS } from '#/foundation/timeUnits';
 
 const ZONE = 'America/New_York';
 /** New York midnight starting 1 June 2024, and that day's noon. */

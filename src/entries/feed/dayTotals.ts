@@ -2,9 +2,10 @@
 // heading follows every new, moved, removed and restored entry at once instead of waiting
 // for the server's next summary of the day.
 
+import type { Message } from '#/api/records/message';
 import { ENTRY_GRAMS, doseRangeFor, isWithin, type ClinicalRange } from '#/foundation/clinicalRanges';
 import { MessageType } from '#/schema';
-import type { Message } from '#/api/records/message';
+
 import { dateTimeInZone } from './days';
 import type { ItemList } from './headList';
 import { summaryFromListForDate, type DaySpan } from './summaryFromListForDate';

@@ -1,7 +1,9 @@
 import { DateTime } from 'luxon';
-import { installFakeSystemZone } from '#/platform/testing/systemZone';
-import { dayKeyOfMillis, groupFeedByDay } from './days';
+
 import { entry } from '#/entries/testing/feedEntries';
+import { installFakeSystemZone } from '#/platform/testing/systemZone';
+
+import { dayKeyOfMillis, groupFeedByDay } from './days';
 import type { FeedItem } from './types';
 
 const NY = 'America/New_York';

@@ -1,5 +1,7 @@
 import { DateTime } from 'luxon';
+
 import { defaultZoneName } from '#/platform/defaultZone';
+
 import { followsSeen, replaceHead, type HeadChange, type HeadSeen } from './computeFullMessagesList';
 import type { ItemList } from './headList';
 import type { FeedItem } from './types';

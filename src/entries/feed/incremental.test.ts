@@ -1,12 +1,14 @@
 import type { Alert } from '#/api/records/alert';
 import type { Message } from '#/api/records/message';
+import { FIXTURE_GID, alert, at, autoDose, byDateEnd, entry } from '#/entries/testing/feedEntries';
+import { DAY_MINUTES } from '#/foundation/timeUnits';
+
 import { computeFullMessagesList, computeFullMessagesListIncremental, type FullMessagesListMemo } from './computeFullMessagesList';
 import { computeMessages, computeMessagesIncremental, type ComputeMessagesMemo } from './computeMessages';
 import { groupFeedByDay, groupFeedByDayIncremental, type FeedDaysMemo } from './days';
 import { listToArray } from './headList';
-import { FIXTURE_GID, alert, at, autoDose, byDateEnd, entry } from '#/entries/testing/feedEntries';
 import type { AutoDoseFold } from './types';
-import { DAY_MINUTES } from '#/foundation/timeUnits';
+
 
 // The log as it grows and changes; each step is assembled with and without the previous run.
 const base: Message[] = [

@@ -1,6 +1,8 @@
 import { Settings } from 'luxon';
-import { summaryFromListForDate } from './summaryFromListForDate';
+
 import { HOUR_MS } from '#/foundation/timeUnits';
+
+import { summaryFromListForDate } from './summaryFromListForDate';
 
 const defaultZone = Settings.defaultZone;
 beforeAll(() => {

@@ -1,4 +1,5 @@
 import { logCLIENT } from '#/foundation/logger';
+
 import { dateTimeInZone } from './days';
 
 /** The part of a daily summary that finding it needs (fragment `DailySummaryStats`). */

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+
 import type { Alert } from '#/api/records/alert';
 import type { Message } from '#/api/records/message';
 

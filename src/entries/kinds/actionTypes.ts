@@ -2,10 +2,11 @@
 // a few (regular insulin, photos, tests, text edits, devices and the three vital signs)
 // exist only as actions.
 /* eslint-disable @typescript-eslint/no-redeclare -- the enumeration is a value and a type of one name */
+import type { JsonValue } from '#/api/scalars';
 import { logCLIENT } from '#/foundation/logger';
 import { jsonParseSafely } from '#/foundation/mmkv';
 import { MessageType, type OpenEnum } from '#/schema';
-import type { JsonValue } from '#/api/scalars';
+
 import { entryKinds, type EntryKindName } from './entryKinds';
 
 // The described kinds' names in their order: the action engine's, which the parser's families

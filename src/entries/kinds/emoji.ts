@@ -1,6 +1,6 @@
 // The emoji that labels an entry on the glucose chart.
-import { MessageType, type OpenEnum } from '#/schema';
 import type { MessageBasalChange } from '#/api/records/message';
+import { MessageType, type OpenEnum } from '#/schema';
 
 // Leftmost match wins; at one position the forms are tried in this order: a dingbat, a
 // flag (two regional indicators), any astral character, a keycap, then the BMP symbols

@@ -3,6 +3,7 @@
 // parser's families and the plus menu all read this table; the editors join it by kind one
 // floor up (src/actions/registerAllActions.ts).
 import { MessageType } from '#/schema';
+
 import type { EntryGlyph } from './icons';
 
 /** The colour family of a plus-menu button: the light tone behind it, the dark one for its text. */

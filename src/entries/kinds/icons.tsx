@@ -6,6 +6,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import type { ColorName, Palette } from '#/foundation/ui/theme';
 import { Icon, type IconNames, type IconSet } from '#/platform/icons';
 import { MessageType, type OpenEnum } from '#/schema';
+
 import { SvgDoseBasalIcon } from './SvgDoseBasalIcon';
 
 export const DEFAULT_ENTRY_ICON_SIZE = 28;

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { flushLogs, logCLIENT } from '#/foundation/logger';
 import { light } from '#/foundation/ui/theme';
 import { MessageType, enumValues } from '#/schema';
+
 import { actionTypeFromMessageType, actionTypes } from './actionTypes';
 import { emojiFromText, messageEmoji } from './emoji';
 import { entryKinds, type PlusMenuPlace } from './entryKinds';

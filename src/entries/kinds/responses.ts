@@ -1,6 +1,7 @@
 // Entries written by the assistant or by the nutrition analysis of a photo.
 import type { MessageImage } from '#/api/records/message';
 import type { JsonValue } from '#/api/scalars';
+
 import { jsonRecord } from './actionTypes';
 
 const ASSISTANT_TEMPLATE = 'RAZIRARI_RESPONSE';

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { renderThemed } from '#/foundation/testing/themed';
+
 import type { Medicine } from './medicines';
 import { MedsEditorEntry } from './MedsEditorEntry';
 

@@ -15,8 +15,10 @@ import {
   Typography,
   type PickerItem,
 } from '#/foundation/ui';
+import { space } from '#/foundation/ui/tokens';
 import { deviceNowMillis } from '#/platform/clock';
 import { MedicineUnitType } from '#/schema';
+
 import {
   daysOfWeekSummary,
   frequencyValueFromMeds,
@@ -39,7 +41,6 @@ import {
   withKnownMedicine,
 } from './medsEditing';
 import { clockTextOfHourOffset, hourOffsetOfDateTime, startOfCurrentHourOffset, todayAtHourOffset } from './timeOfDay';
-import { space } from '#/foundation/ui/tokens';
 
 export interface MedsEditorEntryProps {
   /** The medicine shown; absent for the row that adds one. */

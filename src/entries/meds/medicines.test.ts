@@ -1,8 +1,9 @@
-import { setDeviceClockForTests } from '#/platform/clock/index.jest';
-import { BglUnitsType } from '#/schema';
 import { initRegexesForGroup } from '#/entries/confirmedActions';
 import { pureAnalyzeMessageUpdateFields } from '#/entries/parser/analyzer';
 import type { ParserEntry } from '#/entries/parser/types';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import { BglUnitsType } from '#/schema';
+
 import {
   daysOfWeekSummary,
   defaultMeds,

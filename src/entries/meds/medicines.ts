@@ -1,10 +1,11 @@
 // What the log knows of medicines: the built-in and the known ones, schedule texts,
 // and the free-text rule that turns "Took Tylenol 500" into a medicine dose.
 import type { MedicineRecord } from '#/api/records/medicine';
-import { nounForms } from '#/platform/inflect';
-import { MedicineFormType, MedicineUnitType, MessageType } from '#/schema';
 import { AFTER, BEFORE, literalName } from '#/entries/parser/patternParts';
 import type { ParserRule } from '#/entries/parser/types';
+import { nounForms } from '#/platform/inflect';
+import { MedicineFormType, MedicineUnitType, MessageType } from '#/schema';
+
 import { clockTextOfHourOffset } from './timeOfDay';
 
 /**

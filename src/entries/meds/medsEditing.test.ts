@@ -1,4 +1,5 @@
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+
 import type { Medicine } from './medicines';
 import {
   canConfirmMedicine,

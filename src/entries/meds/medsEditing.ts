@@ -1,6 +1,7 @@
 // The changes the medicine editor makes to its working copy, each giving a new record.
 import { parseFloatInternational, roundHundredthsSmart } from '#/foundation/utilsNumbers';
 import { MedicineFormType, MedicineUnitType, ReminderUrgencyType } from '#/schema';
+
 import { isValidMeds, medsNames, scheduledDays, type FrequencyKey, type Medicine } from './medicines';
 import { startOfCurrentHourOffset } from './timeOfDay';
 

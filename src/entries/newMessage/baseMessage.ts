@@ -1,11 +1,12 @@
 // The new-entry record (the `MessageInput` of `sendMessage`) every entry starts from.
 
-import type { AppUser } from '#/foundation/appUser';
-import { MessageType } from '#/schema';
+import type { Reading } from '#/api/records/reading';
 import type { ParserEntry } from '#/entries/parser/types';
 import { messageIntegrationIdFromMessage } from '#/entries/templates/integrations';
+import type { AppUser } from '#/foundation/appUser';
+import { MessageType } from '#/schema';
+
 import { isoFromMillis } from './dates';
-import type { Reading } from '#/api/records/reading';
 import { getReadings } from './readingsSnapshot';
 
 /** The photo a photo entry creates with it. */

@@ -4,6 +4,7 @@ import type { DateTime } from 'luxon';
 
 import { logPARSER } from '#/foundation/logger';
 import { BglUnitsType } from '#/schema';
+
 import { pureAnalyzeMessageUpdateFields, type AnalyzerResult } from './analyzer';
 import type { ParserEntry, ParserSettings } from './types';
 

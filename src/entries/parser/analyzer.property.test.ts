@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 import { DateTime } from 'luxon';
 
-import { BglUnitsType, MessageType } from '#/schema';
 import { initRegexesForGroup } from '#/entries/confirmedActions';
+import { BglUnitsType, MessageType } from '#/schema';
+
 import { pureAnalyzeMessageUpdateFields } from './analyzer';
 import { engineRegexes } from './engineRegexes';
 import type { ParserEntry } from './types';

@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 
 import { BglUnitsType } from '#/schema';
+
 import { analyzeMessageUpdateFields } from './analyzeMessage';
 import { dowFrom, MAX_ANALYZED_CHARS, pureAnalyzeMessageUpdateFields } from './analyzer';
 import type { ParserEntry } from './types';

@@ -5,6 +5,7 @@ import { DateTime } from 'luxon';
 
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
 import { MessageType } from '#/schema';
+
 import { engineRegexes, FAMILY_KEYS, type FamilyKey } from './engineRegexes';
 import {
   cutThroughOrigin,

@@ -1,4 +1,5 @@
 import { BglUnitsType } from '#/schema';
+
 import { pureAnalyzeMessageUpdateFields } from './analyzer';
 import { deviceWordToMessageType, engineRegexes, FAMILY_KEYS, messageTypeToDeviceWord } from './engineRegexes';
 import type { ParserEntry } from './types';

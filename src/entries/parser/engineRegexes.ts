@@ -1,9 +1,10 @@
 // The vocabulary of typed entries: rule families in the order the analyzer tries them.
 // Every pattern is built here, once; the analyzer runs them on each keystroke.
-import { mgPerDlFromMmolPerL } from '#/foundation/glucose';
-import { BglUnitsType, DoseInsulinType, MessageType } from '#/schema';
 import { ActionType } from '#/entries/kinds/actionTypes';
 import { entryKinds, type TypedKindName } from '#/entries/kinds/entryKinds';
+import { mgPerDlFromMmolPerL } from '#/foundation/glucose';
+import { BglUnitsType, DoseInsulinType, MessageType } from '#/schema';
+
 import { AFTER, BEFORE, cleanSum, DIGITS, NUM, READING_NUM, readAmount, readWhole } from './patternParts';
 import type { ParserRule, ReNames, RuleHandler } from './types';
 

@@ -3,6 +3,7 @@ import { DateTime } from 'luxon';
 
 import { isRepresentableOffset } from '#/foundation/timeRange';
 import { deviceNowMillis } from '#/platform/clock';
+
 import { NUM } from './patternParts';
 
 /** Where a phrase lies in the text searched (its leading whitespace not included). */

@@ -1,6 +1,6 @@
 // Shapes shared by the parser rules and the free-text analyzer.
-import type { BglUnitsType, DoseInsulinType, ExerciseLevelType, MessageType, OpenEnum } from '#/schema';
 import type { JsonValue } from '#/api/scalars';
+import type { BglUnitsType, DoseInsulinType, ExerciseLevelType, MessageType, OpenEnum } from '#/schema';
 
 /** The basal change a BASAL_CHANGE entry creates with it. */
 export interface BasalChangeCreate {

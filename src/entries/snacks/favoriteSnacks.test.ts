@@ -1,8 +1,9 @@
-import { logPARSER } from '#/foundation/logger';
-import { BglUnitsType } from '#/schema';
 import { initRegexesForGroup } from '#/entries/confirmedActions';
 import { pureAnalyzeMessageUpdateFields } from '#/entries/parser/analyzer';
 import type { ParserEntry } from '#/entries/parser/types';
+import { logPARSER } from '#/foundation/logger';
+import { BglUnitsType } from '#/schema';
+
 import {
   canEditGraphically,
   defaultFavoriteSnacks,

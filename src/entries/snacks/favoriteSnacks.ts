@@ -1,12 +1,12 @@
 // Favourite low-treatment snacks: the built-in ones, the free-text rule that reads
 // "4oz juice" as a snack of 8 g, and the way back from a snack entry to its snack.
-import { logCLIENT, logPARSER } from '#/foundation/logger';
-import { roundTenthsSmart } from '#/foundation/utilsNumbers';
-import { nounForms } from '#/platform/inflect';
-import { isEnumValue, MessageType, SnackUnitsType, type OpenEnum } from '#/schema';
-import { escapeRegExp } from '#/foundation/utilsTexts';
 import { atomic, BEFORE, literalName, readAmount } from '#/entries/parser/patternParts';
 import type { ParserEntry, ParserRule } from '#/entries/parser/types';
+import { logCLIENT, logPARSER } from '#/foundation/logger';
+import { roundTenthsSmart } from '#/foundation/utilsNumbers';
+import { escapeRegExp } from '#/foundation/utilsTexts';
+import { nounForms } from '#/platform/inflect';
+import { isEnumValue, MessageType, SnackUnitsType, type OpenEnum } from '#/schema';
 
 /** A low-treatment snack (fragment `favoriteSnackFrag`). */
 export interface FavoriteSnack {

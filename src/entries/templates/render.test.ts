@@ -1,10 +1,12 @@
 import * as fc from 'fast-check';
 
-import { flushLogs, logCLIENT } from '#/foundation/logger';
 import { i18n } from '#/foundation/i18n';
+import { flushLogs, logCLIENT } from '#/foundation/logger';
 import { setTheUser, type AppUser } from '#/foundation/theUser';
+import { resetModuleState } from '#/platform/moduleState';
 import { BglUnitsType } from '#/schema';
 import en from '#/translations/en.json';
+
 import { messageTemplateList, messageTemplates } from './messageTemplates';
 import {
   descriptionFromMessage,
@@ -16,7 +18,6 @@ import {
   untemplatizeString,
   untemplatizeStringTemplate,
 } from './render';
-import { resetModuleState } from '#/platform/moduleState';
 
 const MG = BglUnitsType.MG_PER_DL;
 const MMOL = BglUnitsType.MMOL_PER_L;

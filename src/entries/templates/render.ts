@@ -1,12 +1,13 @@
 // Display text of templated entries and the one-string form ("NAME::{json}") used where
 // only a string travels (notification titles and bodies, typed or generated texts).
 
-import { JS, logCLIENT } from '#/foundation/logger';
-import { t } from '#/foundation/i18n';
 import { mmolPerLFromMgPerDlString } from '#/foundation/glucose';
+import { t } from '#/foundation/i18n';
+import { JS, logCLIENT } from '#/foundation/logger';
 import { theUser } from '#/foundation/theUser';
 import { friendlyBodyLocation } from '#/foundation/utilsTexts';
 import { BglUnitsType } from '#/schema';
+
 import { templateNamed } from './messageTemplates';
 
 /** A translation lookup for one reader's language, as screens and i18next give it. */

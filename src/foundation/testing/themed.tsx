@@ -4,8 +4,8 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, type StyleProp } from 'react-native';
 
-import { ThemeType } from '#/schema';
 import { SystemColorSchemeProvider } from '#/foundation/ui/theme';
+import { ThemeType } from '#/schema';
 
 export function themeWrapper(scheme: 'light' | 'dark' = 'light') {
   const user = { userSettings: { theme: scheme === 'dark' ? ThemeType.DARK : ThemeType.LIGHT } };

@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { t } from '#/foundation/i18n';
+
 import { BaseButton } from './BaseButton';
 import { FormTextInput } from './FormTextInput';
 import { SlidingBottomModal } from './Modal';
 import { SSF, useUserTheme } from './theme';
-import { Typography } from './Typography';
 import { space } from './tokens';
+import { Typography } from './Typography';
 
 export interface AddNoteModalProps {
   title?: string;

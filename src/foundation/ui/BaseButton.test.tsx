@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { trackAnalytics } from '#/foundation/analytics';
+import { flat, renderThemed } from '#/foundation/testing/themed';
+
 import { AddButton, BaseButton, CancelButton, EditButton, OkButton, RemoveButton, type BaseButtonProps } from './BaseButton';
 import { dark, light } from './palettes';
-import { flat, renderThemed } from '#/foundation/testing/themed';
 
 jest.mock('#/foundation/analytics', () => ({ trackAnalytics: jest.fn() }));
 const track = trackAnalytics as jest.Mock;

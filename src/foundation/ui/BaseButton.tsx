@@ -10,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { trackAnalytics } from '#/foundation/analytics';
+import { t } from '#/foundation/i18n';
 import {
   Icon,
   type CommunityIconName,
@@ -19,14 +21,13 @@ import {
   type IconSet,
   type MaterialIconName,
 } from '#/platform/icons';
-import { trackAnalytics } from '#/foundation/analytics';
-import { t } from '#/foundation/i18n';
+
+import { fixedColors } from './fixedColors';
 import type { Palette } from './palettes';
 import { SSF, useUserTheme } from './theme';
+import { space, radii, fontSizes } from './tokens';
 import { ssf, Typography, type TypographyType } from './Typography';
 import { ViewRow } from './ViewFlex';
-import { space, radii, fontSizes } from './tokens';
-import { fixedColors } from './fixedColors';
 
 export type BaseButtonType = 'text' | 'outline' | 'flat' | 'circle' | 'contained';
 

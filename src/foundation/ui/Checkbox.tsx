@@ -3,9 +3,10 @@ import { TouchableOpacity, View, type StyleProp, type TouchableOpacityProps, typ
 
 import { Icon } from '#/platform/icons';
 import { showToast } from '#/platform/toast';
+
 import { SSF, useUserTheme } from './theme';
-import { Typography } from './Typography';
 import { space, radii } from './tokens';
+import { Typography } from './Typography';
 
 export interface CheckboxProps extends Omit<TouchableOpacityProps, 'onPress' | 'disabled'> {
   checked?: boolean;

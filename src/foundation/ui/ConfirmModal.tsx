@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { t } from '#/foundation/i18n';
+
 import { CancelButton, OkButton } from './BaseButton';
 import { Modal } from './Modal';
 import { SSF, useUserTheme } from './theme';

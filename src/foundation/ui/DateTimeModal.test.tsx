@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DateTime } from 'luxon';
 
-import { dateTimePickerDriver, dateTimePickerRecorder, parsePickerInput, pickerInputText } from '#/platform/dateTimePicker/index.jest';
 import { i18n, languageLocale } from '#/foundation/i18n';
 import { logRENDER } from '#/foundation/logger';
-import { DateTimeModal, dateTimeModalText } from './DateTimeModal';
 import { renderThemed } from '#/foundation/testing/themed';
+import { dateTimePickerDriver, dateTimePickerRecorder, parsePickerInput, pickerInputText } from '#/platform/dateTimePicker/index.jest';
+
+import { DateTimeModal, dateTimeModalText } from './DateTimeModal';
 
 const at = DateTime.fromObject({ year: 2024, month: 3, day: 5, hour: 15, minute: 7 });
 

@@ -2,9 +2,10 @@ import { DateTime } from 'luxon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { SystemDateTimePicker, type DateTimePickerResult } from '#/platform/dateTimePicker';
 import { languageLocale, t, useCurrentLanguage } from '#/foundation/i18n';
 import { logRENDER } from '#/foundation/logger';
+import { SystemDateTimePicker, type DateTimePickerResult } from '#/platform/dateTimePicker';
+
 import { FormTextInput } from './FormTextInput';
 import { useToggle } from './useToggle';
 

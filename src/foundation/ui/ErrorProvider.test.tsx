@@ -2,11 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { reportedExceptions } from '#/platform/testing/crashReports';
-import { loggedSystemEvents, systemAnalyticsRecorder } from '#/platform/systemAnalytics/index.jest';
-import { ErrorContext, ErrorProvider, NETWORK_ERROR_TEXT, type ErrorContextValue, type ErrorRecord } from './ErrorProvider';
 import { themeWrapper } from '#/foundation/testing/themed';
 import { resetModuleState } from '#/platform/moduleState';
+import { loggedSystemEvents, systemAnalyticsRecorder } from '#/platform/systemAnalytics/index.jest';
+import { reportedExceptions } from '#/platform/testing/crashReports';
+
+import { ErrorContext, ErrorProvider, NETWORK_ERROR_TEXT, type ErrorContextValue, type ErrorRecord } from './ErrorProvider';
+
 
 const grabbed: { value?: ErrorContextValue } = {};
 const ctx = {

@@ -5,16 +5,17 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { captureException } from '#/platform/crashReporting';
-import { writeConsole } from '#/platform/consoleLog';
-import { Icon } from '#/platform/icons';
 import { trackSystemAnalytics } from '#/foundation/analytics';
 import { t } from '#/foundation/i18n';
 import { captureErr, logRENDER } from '#/foundation/logger';
+import { writeConsole } from '#/platform/consoleLog';
+import { captureException } from '#/platform/crashReporting';
+import { Icon } from '#/platform/icons';
+
 import { SSF, useUserTheme } from './theme';
+import { space, radii } from './tokens';
 import { TText } from './Typography';
 import { ViewRow } from './ViewFlex';
-import { space, radii } from './tokens';
 
 export interface ErrorRecord {
   /** Already translated; without it no banner is drawn. */

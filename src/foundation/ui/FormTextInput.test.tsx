@@ -2,9 +2,10 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import { createRef } from 'react';
 import { TextInput } from 'react-native';
 
+import { flat, renderThemed } from '#/foundation/testing/themed';
+
 import { FormTextInput, type FormTextInputHandle } from './FormTextInput';
 import { light } from './palettes';
-import { flat, renderThemed } from '#/foundation/testing/themed';
 import { useToggle } from './useToggle';
 
 const box = () => flat(screen.getByTestId('form-text-input-box').props.style);

@@ -11,13 +11,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { t } from '#/foundation/i18n';
 import { nativeDriverAvailable } from '#/platform/animation';
 import { Icon, type MaterialIconName } from '#/platform/icons';
-import { t } from '#/foundation/i18n';
-import { SSF, useUserTheme } from './theme';
-import { Typography } from './Typography';
-import { space, radii, fontSizes } from './tokens';
 import { PointerOnlyPressable } from '#/platform/pointerOnly';
+
+import { SSF, useUserTheme } from './theme';
+import { space, radii, fontSizes } from './tokens';
+import { Typography } from './Typography';
 
 export interface FormTextInputHandle {
   /** Moves the keyboard focus into the field. */

@@ -2,13 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal as RNModal, Text } from 'react-native';
 
+import { trackAnalytics } from '#/foundation/analytics';
+import { flat, renderThemed } from '#/foundation/testing/themed';
 import { Overlay } from '#/platform/overlay';
 import { setOverlayInBrowserForTests } from '#/platform/overlay/index.jest';
-import { trackAnalytics } from '#/foundation/analytics';
+
 import { AddNoteModal } from './AddNoteModal';
 import { ConfirmModal, type ConfirmModalProps } from './ConfirmModal';
 import { Modal, SlidingBottomModal } from './Modal';
-import { flat, renderThemed } from '#/foundation/testing/themed';
 import { typeScale } from './Typography';
 
 jest.mock('#/foundation/analytics', () => ({ trackAnalytics: jest.fn() }));

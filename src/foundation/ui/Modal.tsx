@@ -1,9 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Overlay, type OverlayProps } from '#/platform/overlay';
 import { trackAnalytics } from '#/foundation/analytics';
 import { t } from '#/foundation/i18n';
+import { Overlay, type OverlayProps } from '#/platform/overlay';
+
 import { BaseButton } from './BaseButton';
 import { Spacing } from './Spacing';
 import { SSF, useUserTheme } from './theme';

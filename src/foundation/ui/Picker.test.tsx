@@ -1,11 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { toastRecorder } from '#/platform/toast/index.jest';
 import { trackAnalytics } from '#/foundation/analytics';
+import { flat, renderThemed } from '#/foundation/testing/themed';
+import { toastRecorder } from '#/platform/toast/index.jest';
+
 import { Checkbox } from './Checkbox';
 import { light } from './palettes';
 import { Picker, type PickerProps } from './Picker';
-import { flat, renderThemed } from '#/foundation/testing/themed';
+
 
 jest.mock('#/foundation/analytics', () => ({ trackAnalytics: jest.fn() }));
 const track = trackAnalytics as jest.Mock;

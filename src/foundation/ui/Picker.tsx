@@ -2,13 +2,14 @@ import { useId } from 'react';
 import { Platform, ScrollView, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Icon } from '#/platform/icons';
+
+import { fixedColors } from './fixedColors';
 import { Modal } from './Modal';
 import { Spacing } from './Spacing';
 import { SSF, useUserTheme } from './theme';
+import { space, radii } from './tokens';
 import { Typography } from './Typography';
 import { useToggle } from './useToggle';
-import { space, radii } from './tokens';
-import { fixedColors } from './fixedColors';
 
 export interface PickerItem<V> {
   label: string;

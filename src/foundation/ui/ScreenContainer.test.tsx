@@ -4,10 +4,11 @@ import { createRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, Text } from 'react-native';
 
 import { trackAnalytics } from '#/foundation/analytics';
+import { flat, renderThemed } from '#/foundation/testing/themed';
+
+import { light } from './palettes';
 import { isCloseToBottom, ScreenContainer, type ScreenContainerHandle } from './ScreenContainer';
 import { SettingsGroup } from './SettingsGroup';
-import { light } from './palettes';
-import { flat, renderThemed } from '#/foundation/testing/themed';
 
 jest.mock('#/foundation/analytics', () => ({ trackAnalytics: jest.fn() }));
 

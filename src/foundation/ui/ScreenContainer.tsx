@@ -15,8 +15,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ViewColumn, type ViewRowProps } from './ViewFlex';
 import { space } from './tokens';
+import { ViewColumn, type ViewRowProps } from './ViewFlex';
 
 export interface ScreenContainerHandle {
   /** Scrolls to the end of the content; nothing without the scroll view. */

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { MaterialIconName } from '#/platform/icons';
+
 import { BaseButton } from './BaseButton';
 import { SSF, useUserTheme } from './theme';
 import { Typography } from './Typography';

@@ -1,9 +1,10 @@
 import { screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { createRef } from 'react';
+import { Text } from 'react-native';
+
+import { flat, renderThemed } from '#/foundation/testing/themed';
 
 import { light } from './palettes';
-import { flat, renderThemed } from '#/foundation/testing/themed';
 import { Spacing } from './Spacing';
 import { TText, typeScale, Typography } from './Typography';
 

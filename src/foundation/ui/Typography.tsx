@@ -2,6 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { isIpad, isSmallScreen } from '#/foundation/platformFlags';
+
 import { SSF, useUserTheme } from './theme';
 import { fontSizes } from './tokens';
 

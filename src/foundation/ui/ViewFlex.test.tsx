@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { flat } from '#/foundation/testing/themed';
+
 import { ViewColumn, ViewFlex, ViewRow } from './ViewFlex';
 
 const styleOf = (id: string) => flat(screen.getByTestId(id).props.style);

@@ -5,14 +5,16 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal as RNModal, Platform, Text, TouchableOpacity } from 'react-native';
 
+import { renderThemed } from '#/foundation/testing/themed';
+
+import { BaseButton, CancelButton } from './BaseButton';
 import { Checkbox } from './Checkbox';
 import { ConfirmModal } from './ConfirmModal';
-import { BaseButton, CancelButton } from './BaseButton';
 import { FormTextInput } from './FormTextInput';
 import { Modal, SlidingBottomModal } from './Modal';
 import { Picker } from './Picker';
 import { ScreenContainer } from './ScreenContainer';
-import { renderThemed } from '#/foundation/testing/themed';
+
 
 jest.mock('#/foundation/analytics', () => ({ trackAnalytics: jest.fn() }));
 

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, Platform, Text } from 'react-native';
 
 import { setWindowSizeForTests } from '#/platform/deviceClass/index.jest';
+
 import { breakpointsFor, useBreakpoints } from './breakpoints';
 
 function Probe() {

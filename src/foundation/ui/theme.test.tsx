@@ -2,9 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import * as platformFlags from '#/foundation/platformFlags';
 import { resetSystemAppearanceForTests, setSystemAppearanceForTests } from '#/platform/appearance/index.jest';
 import { statusBarRecorder } from '#/platform/statusBar/index.jest';
-import * as platformFlags from '#/foundation/platformFlags';
+
 import {
   APPEARANCE_DEBOUNCE_MS,
   SSF,

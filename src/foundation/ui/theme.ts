@@ -14,11 +14,12 @@ import {
 } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { isWatch } from '#/foundation/platformFlags';
 import { addAppearanceListener, systemAppearance, type SystemAppearance } from '#/platform/appearance';
 import { setStatusBarBackground, setStatusBarContentStyle } from '#/platform/statusBar';
 import { ThemeType } from '#/schema';
 import type { OpenEnum } from '#/schema/defineEnum';
-import { isWatch } from '#/foundation/platformFlags';
+
 import { dark, light, type ColorSchemeName, type Palette } from './palettes';
 
 export { dark, light, type ColorName, type ColorSchemeName, type Palette } from './palettes';

@@ -7,12 +7,12 @@ import { createRef, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import type { AppUser } from '#/foundation/appUser';
-import { headerTree, type HeaderTree } from '#/readings/testing/headerFixtures';
-import { AuthContext, type AuthContextValue } from '#/session/AuthProvider';
-import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
 import { HeaderCenter } from '#/header/HeaderCenter';
 import { HeaderLeft } from '#/header/HeaderLeft';
 import { HeaderRightCgm } from '#/header/HeaderRightCgm';
+import { headerTree, type HeaderTree } from '#/readings/testing/headerFixtures';
+import { AuthContext, type AuthContextValue } from '#/session/AuthProvider';
+import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
 
 export interface FakeTray extends DdsHandle {
   open: jest.Mock;

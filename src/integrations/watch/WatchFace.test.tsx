@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { renderPanel, settle } from '#/components/testing/panels';
 import { stopSoundPlaying } from '#/notifications/alertSound';
-import { notificationActionByNameVar } from '#/state/notifications/notificationVars';
 import { setMediaLibraryForTests } from '#/platform/mediaLibrary/index.jest';
 import { notificationDrawerRecorder } from '#/platform/notificationDrawer/index.jest';
+import { notificationActionByNameVar } from '#/state/notifications/notificationVars';
+
 import { WatchFace } from './WatchFace';
 
 // A closed menu lets go of its payload 10 ms later: wait past that too.

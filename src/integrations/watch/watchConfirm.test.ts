@@ -1,5 +1,6 @@
 import { actionEngineEntry, type ActionMessage } from '#/entries/actionEngine';
 import type { AppUser } from '#/foundation/appUser';
+
 import { baseMessage, confirmWatchEntry, type WatchPhoto } from './watchConfirm';
 
 const READING = { bgl: 88, millis: Date.parse('2026-03-16T12:00:00Z'), trend: 'FLAT' as const };

@@ -1,10 +1,10 @@
 // What the watch face sends when its tray is confirmed: the entry built from the pending entry
 // and the latest reading, a meal entry first for added food items, or the selected photos.
 
-import { updateMessageForConfirmedAction } from '#/entries/confirmedActions';
-import type { ActionEntry, ActionMessage } from '#/entries/actionEngine';
-import { isoFromMillis } from '#/entries/newMessage/dates';
 import type { Reading } from '#/api/records/reading';
+import type { ActionEntry, ActionMessage } from '#/entries/actionEngine';
+import { updateMessageForConfirmedAction } from '#/entries/confirmedActions';
+import { isoFromMillis } from '#/entries/newMessage/dates';
 import type { AppUser } from '#/foundation/appUser';
 import { mgPerDlFromMmolPerL } from '#/foundation/glucose';
 import { JS, logCLIENT } from '#/foundation/logger';

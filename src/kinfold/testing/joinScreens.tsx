@@ -7,18 +7,18 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
 import { setClient } from '#/api/clientHolder';
+import { createFakeApollo, type FakeApollo, type FakeHandler } from '#/api/testing/fakeApollo';
+import { renderScreen, screenStack, type ScreenRoute } from '#/components/testing/renderScreen';
 import { mmkvStorage } from '#/foundation/mmkv';
 import type { AppUser } from '#/foundation/theUser';
 import { consoleRecorder } from '#/platform/consoleLog/index.jest';
 import { crashReportingRecorder } from '#/platform/crashReporting/index.jest';
-import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
-import { clearAllRecorders } from '#/platform/testing/recorder';
-import { systemAnalyticsRecorder } from '#/platform/systemAnalytics/index.jest';
-import type { AuthContextValue } from '#/session/AuthProvider';
-import { createFakeApollo, type FakeApollo, type FakeHandler } from '#/api/testing/fakeApollo';
-import { renderScreen, screenStack, type ScreenRoute } from '#/components/testing/renderScreen';
-import type { MainRouteName, MainStackParamList } from '#/state/navigation/mainRoutes';
 import { resetModuleState } from '#/platform/moduleState';
+import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
+import { systemAnalyticsRecorder } from '#/platform/systemAnalytics/index.jest';
+import { clearAllRecorders } from '#/platform/testing/recorder';
+import type { AuthContextValue } from '#/session/AuthProvider';
+import type { MainRouteName, MainStackParamList } from '#/state/navigation/mainRoutes';
 
 export { fakeJwt } from '#/session/testing/sessionTree';
 

@@ -4,11 +4,11 @@
 import type { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { AppUser } from '#/foundation/appUser';
-import type { AuthContextValue } from '#/session/AuthProvider';
 import type { FakeApollo, FakeHandler } from '#/api/testing/fakeApollo';
 import { renderScreen } from '#/components/testing/renderScreen';
+import type { AppUser } from '#/foundation/appUser';
 import type { KinfoldMemberRecord } from '#/kinfold/members';
+import type { AuthContextValue } from '#/session/AuthProvider';
 
 export const member = (id: number, fields: Partial<KinfoldMemberRecord> = {}): KinfoldMemberRecord => ({
   id,

@@ -6,13 +6,13 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import type { Alert } from '#/api/records/alert';
-import type { AppUser } from '#/foundation/theUser';
+import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
 import { themeWrapper } from '#/foundation/testing/themed';
+import type { AppUser } from '#/foundation/theUser';
 import { ReadingsContext } from '#/readings/ReadingsProvider';
 import type { ReadingsState } from '#/readings/readingsUpdate';
-import { createFakeApollo, type FakeApollo } from '#/api/testing/fakeApollo';
-import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
 import { UserProvider } from '#/state/session/UserProvider';
+import { HeaderContext, type DdsHandle } from '#/state/ui/HeaderContext';
 
 export const ALEX = 7;
 export const GID = 3;

@@ -5,10 +5,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { mmkvsGetObject, mmkvsSetObject } from '#/foundation/mmkv';
-import { renderThemed } from '#/foundation/testing/themed';
-import { type OnboardingState } from '#/state/session/useGroupOnboarding';
 import { storageKeys } from '#/foundation/storageKeys';
+import { renderThemed } from '#/foundation/testing/themed';
 import type { AuthRouteName, AuthScreenProps } from '#/state/navigation/signInRoutes';
+import { type OnboardingState } from '#/state/session/useGroupOnboarding';
 
 /** Any screen of the sign-in stack. */
 type SignInScreen = { [R in AuthRouteName]: ComponentType<AuthScreenProps<R>> }[AuthRouteName];

@@ -4,13 +4,13 @@
 
 import type { ComponentType } from 'react';
 
-import type { AppUser } from '#/foundation/theUser';
-import { mmkvsSetObject } from '#/foundation/mmkv';
-import { type OnboardingState } from '#/state/session/useGroupOnboarding';
-import { renderPanel, testUser } from '#/components/testing/panels';
 import type { FakeHandler } from '#/api/testing/fakeApollo';
+import { renderPanel, testUser } from '#/components/testing/panels';
+import { mmkvsSetObject } from '#/foundation/mmkv';
 import { storageKeys } from '#/foundation/storageKeys';
+import type { AppUser } from '#/foundation/theUser';
 import type { AuthRouteName, AuthScreenProps } from '#/state/navigation/signInRoutes';
+import { type OnboardingState } from '#/state/session/useGroupOnboarding';
 
 /** Any screen of the sign-in stack. */
 type SignInScreen = { [R in AuthRouteName]: ComponentType<AuthScreenProps<R>> }[AuthRouteName];

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { subscribeToasts, TOAST_DURATION_MS, type ToastRequest } from '#/platform/toast';
 import { platformColors } from '#/platform/platformColors';
+import { subscribeToasts, TOAST_DURATION_MS, type ToastRequest } from '#/platform/toast';
 
 // The web draws each open modal in its own layer at the end of the page, above the app's own
 // tree: a toast drawn inside the app would be hidden behind the modal that asked for it.

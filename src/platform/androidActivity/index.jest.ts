@@ -1,8 +1,9 @@
 // Android system activities under test: the layer's, every start recorded, and a test may make
 // the next starts fail.
 
-import { startAndroidActivity as startInLayer } from './index.ts';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import { startAndroidActivity as startInLayer } from './index.ts';
 
 export * from './index.ts';
 

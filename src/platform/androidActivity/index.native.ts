@@ -6,8 +6,9 @@
 import notifee from '@notifee/react-native';
 import { AppState, Linking } from 'react-native';
 
-import { noteFinishedActivity } from './index.ts';
 import { REQUEST_IGNORE_BATTERY_OPTIMIZATIONS } from '#/platform/batteryOptimization/index.ts';
+
+import { noteFinishedActivity } from './index.ts';
 
 export * from './index.ts';
 

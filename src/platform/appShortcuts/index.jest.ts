@@ -2,8 +2,9 @@
 // the launcher would.
 
 import { registerReset } from '#/platform/moduleState';
-import type { ShortcutItem } from './index.ts';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import type { ShortcutItem } from './index.ts';
 
 export * from './index.ts';
 

@@ -1,8 +1,9 @@
 // Sounds in memory: each keeps its state, every call is recorded, and a test may make one kind
 // of call fail.
 
-import { createSoundPlayer, type AudioMode, type AudioPlayerCall, type Sound, type SoundSource } from './index.ts';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import { createSoundPlayer, type AudioMode, type AudioPlayerCall, type Sound, type SoundSource } from './index.ts';
 
 export * from './index.ts';
 

@@ -1,10 +1,11 @@
 // Background tasks under test: the layer's, every call recorded, a test runs a defined task as
 // the system would, and may make registering and unregistering fail.
 
-import * as layer from './index.ts';
-import type { BackgroundFetchOptions, BackgroundFetchResult, BackgroundTaskBody } from './index.ts';
 import { registerReset } from '#/platform/moduleState';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import * as layer from './index.ts';
+import type { BackgroundFetchOptions, BackgroundFetchResult, BackgroundTaskBody } from './index.ts';
 
 export * from './index.ts';
 

@@ -2,6 +2,7 @@ import notifee from '@notifee/react-native';
 import { AppState, Linking } from 'react-native';
 
 import { startAndroidActivity } from '#/platform/androidActivity';
+
 import { isBatteryOptimizationEnabled, REQUEST_IGNORE_BATTERY_OPTIMIZATIONS } from './index';
 
 // Notifee with its own Jest mock; React Native's AppState and Linking with the preset's.

@@ -2,6 +2,7 @@
 // member declines the system's request, and a failing query.
 
 import { androidActivityRecorder } from '#/platform/androidActivity/index.jest';
+
 import * as layer from './index.ts';
 import { REQUEST_IGNORE_BATTERY_OPTIMIZATIONS } from './index.ts';
 

@@ -1,8 +1,9 @@
 // The Bluetooth LE central under test: one a test scripts, with the devices it sees, the
 // adapter's state, and failures of a scan's start or stop. Every call is recorded.
 
-import type { BleAdapterState, BleCentral, BleDevice, BleScanListener, BleSubscription } from './index.ts';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import type { BleAdapterState, BleCentral, BleDevice, BleScanListener, BleSubscription } from './index.ts';
 
 export * from './index.ts';
 

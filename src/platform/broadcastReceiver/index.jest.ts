@@ -1,9 +1,10 @@
 // The broadcast receiver under test: starts and stops are recorded, and a test delivers
 // broadcasts, which start the system task as the receiver would while it is started.
 
-import { BROADCAST_RECEIVER_TASK, type BroadcastPacket } from './index.ts';
 import { runHeadlessTask } from '#/platform/systemTasks';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import { BROADCAST_RECEIVER_TASK, type BroadcastPacket } from './index.ts';
 
 export * from './index.ts';
 

@@ -1,7 +1,8 @@
 // Sending broadcasts under test: each broadcast is recorded.
 
-import type { BroadcastExtras } from './index.ts';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import type { BroadcastExtras } from './index.ts';
 
 export * from './index.ts';
 

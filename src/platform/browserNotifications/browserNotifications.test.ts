@@ -1,6 +1,7 @@
-import { mirrorHiddenNotifications, type SystemNotification, type SystemNotifications } from './index';
-import { cancelNotification, displayNotification } from '#/platform/notificationDisplay';
 import { resetModuleState } from '#/platform/moduleState';
+import { cancelNotification, displayNotification } from '#/platform/notificationDisplay';
+
+import { mirrorHiddenNotifications, type SystemNotification, type SystemNotifications } from './index';
 
 interface Made extends SystemNotification {
   title: string;

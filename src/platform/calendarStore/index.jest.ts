@@ -2,11 +2,12 @@
 // permission it scripts. Every operation is recorded; a test may also make one fail, and hold
 // back the listings of calendars.
 
+import { registerReset } from '#/platform/moduleState';
+import { createRecorder } from '#/platform/testing/recorder';
+
 import { calendarMemory, keepEvent } from './calendarMemory';
 import * as layer from './index.ts';
 import type { CalendarEventDetails, CalendarPermissionStatus, NewCalendarDetails, StoredCalendar, StoredEvent } from './index.ts';
-import { registerReset } from '#/platform/moduleState';
-import { createRecorder } from '#/platform/testing/recorder';
 
 export * from './index.ts';
 

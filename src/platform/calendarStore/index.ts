@@ -2,6 +2,8 @@
 // runs here: calendars, events and the permission are kept in memory, and asking for the
 // permission grants it.
 
+import { registerReset } from '#/platform/moduleState';
+
 import {
   calendarMemory as memory,
   clearCalendarMemory,
@@ -11,7 +13,6 @@ import {
   type StoredCalendar,
   type StoredEvent,
 } from './calendarMemory';
-import { registerReset } from '#/platform/moduleState';
 
 export type { CalendarEventDetails, CalendarPermissionStatus, EventStatus, StoredCalendar, StoredEvent } from './calendarMemory';
 

@@ -4,8 +4,9 @@
 import { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import { useCameraHandlers, type BarcodeScan, type CameraFacing, type CameraViewHandle, type CameraViewProps, type FlashMode, type PickResult, type Picture } from './index.tsx';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import { useCameraHandlers, type BarcodeScan, type CameraFacing, type CameraViewHandle, type CameraViewProps, type FlashMode, type PickResult, type Picture } from './index.tsx';
 
 export * from './index.tsx';
 

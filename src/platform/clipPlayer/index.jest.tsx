@@ -3,8 +3,9 @@
 
 import { useImperativeHandle, useRef } from 'react';
 
-import { ClipPlayer as LayerPlayer, type ClipPlayerHandle, type ClipPlayerProps } from './index.tsx';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import { ClipPlayer as LayerPlayer, type ClipPlayerHandle, type ClipPlayerProps } from './index.tsx';
 
 export * from './index.tsx';
 

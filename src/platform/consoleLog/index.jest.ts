@@ -1,7 +1,8 @@
 // The console log under test: each line is recorded, never printed.
 
-import type { ConsoleLevel } from './index.ts';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import type { ConsoleLevel } from './index.ts';
 
 export * from './index.ts';
 

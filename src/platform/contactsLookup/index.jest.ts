@@ -1,11 +1,12 @@
 // The contacts under test: the layer's in-memory address book, which a test fills, and whose
 // permission and the member's answer when asked it scripts. Every request is recorded.
 
-import * as layer from './index.ts';
-import type { Contact, ContactsPermission } from './index.ts';
-import { contactsMemory } from './contactsMemory';
 import { registerReset } from '#/platform/moduleState';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import { contactsMemory } from './contactsMemory';
+import * as layer from './index.ts';
+import type { Contact, ContactsPermission } from './index.ts';
 
 export * from './index.ts';
 

@@ -2,8 +2,9 @@
 // removing a person. An in-memory address book stands in, and asking for the permission
 // grants it.
 
-import { clearContactsMemory, contactsMemory as memory, type Contact, type ContactsPermission } from './contactsMemory';
 import { registerReset } from '#/platform/moduleState';
+
+import { clearContactsMemory, contactsMemory as memory, type Contact, type ContactsPermission } from './contactsMemory';
 
 export type { Contact, ContactsPermission } from './contactsMemory';
 

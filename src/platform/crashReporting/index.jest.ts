@@ -3,10 +3,11 @@
 
 import type { ComponentType } from 'react';
 
-import * as layer from './index.ts';
-import type { CrashReportingOptions, CrashReportUser } from './index.ts';
 import { registerReset } from '#/platform/moduleState';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import * as layer from './index.ts';
+import type { CrashReportingOptions, CrashReportUser } from './index.ts';
 
 export * from './index.ts';
 

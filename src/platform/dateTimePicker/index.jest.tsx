@@ -3,8 +3,9 @@
 
 import { useEffect, type ReactElement } from 'react';
 
-import { SystemDateTimePicker as LayerPicker, useOpenPicker, type DateTimePickerRequest, type OpenPicker, type SystemDateTimePickerProps } from './index.tsx';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import { SystemDateTimePicker as LayerPicker, useOpenPicker, type DateTimePickerRequest, type OpenPicker, type SystemDateTimePickerProps } from './index.tsx';
 
 export * from './index.tsx';
 

@@ -1,7 +1,8 @@
 import { Settings } from 'luxon';
 
-import { defaultZoneName } from './index';
 import { installFakeSystemZone } from '#/platform/testing/systemZone';
+
+import { defaultZoneName } from './index';
 
 // The system zone's name is kept for a second; a zone change is seen once it has passed.
 

@@ -3,6 +3,7 @@
 
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
+
 import { platformColors } from '#/platform/platformColors';
 
 const L = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011'];

@@ -1,8 +1,9 @@
 // The app's files under test: the layer's in-memory files, and a test may make listing or
 // deleting fail.
 
-import { deleteAsync as deleteInLayer, readDirectoryAsync as readInLayer } from './index.ts';
 import { registerReset } from '#/platform/moduleState';
+
+import { deleteAsync as deleteInLayer, readDirectoryAsync as readInLayer } from './index.ts';
 
 export * from './index.ts';
 

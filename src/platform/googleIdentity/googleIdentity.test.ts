@@ -1,6 +1,7 @@
-import { GOOGLE_IDENTITY_SCRIPT_URL, type GoogleIdApi } from './index';
 import { webGoogleSignIn } from '#/platform/googleSignIn';
 import { STAND_IN_MESSAGE_KEY } from '#/platform/googleStandInSignIn';
+
+import { GOOGLE_IDENTITY_SCRIPT_URL, type GoogleIdApi } from './index';
 
 const b64 = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
 const token = (claims: object) => `${b64({ alg: 'HS256' })}.${b64(claims)}.sig`;

@@ -1,6 +1,8 @@
 // Google sign-in, scripted: a test sets what the next calls answer, in order; every call is
 // recorded.
 
+import { createRecorder } from '#/platform/testing/recorder';
+
 import * as layer from './index.ts';
 import {
   GoogleSignInError,
@@ -11,7 +13,6 @@ import {
   type GoogleNativeResult,
   type HttpAnswer,
 } from './index.ts';
-import { createRecorder } from '#/platform/testing/recorder';
 
 export * from './index.ts';
 

@@ -1,8 +1,9 @@
 // HealthKit under test: the facility a test installs, answering while the app runs as iOS, such
 // as the in-memory one below.
 
-import type { AuthorizationRequestStatus, DeletedHealthSample, HealthKitFacility, HealthSample, HealthWorkout } from './index.ts';
 import { isIos } from '#/platform/os';
+
+import type { AuthorizationRequestStatus, DeletedHealthSample, HealthKitFacility, HealthSample, HealthWorkout } from './index.ts';
 
 export * from './index.ts';
 

@@ -1,5 +1,6 @@
-import { httpRecords, startHttpRecording } from './index';
 import { resetModuleState } from '#/platform/moduleState';
+
+import { httpRecords, startHttpRecording } from './index';
 
 const realFetch = globalThis.fetch;
 

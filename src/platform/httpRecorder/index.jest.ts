@@ -1,8 +1,9 @@
 // The network log under test: the layer's, each start recorded.
 
+import { createRecorder } from '#/platform/testing/recorder';
+
 import * as layer from './index.ts';
 import type { IgnoreRule } from './index.ts';
-import { createRecorder } from '#/platform/testing/recorder';
 
 export * from './index.ts';
 

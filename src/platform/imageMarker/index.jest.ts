@@ -2,8 +2,9 @@
 // source and texts, so tests can read what was drawn. A test may make stamping fail.
 
 import { cacheDirectory, writeFile } from '#/platform/files';
-import type { MarkTextOptions } from './index.ts';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import type { MarkTextOptions } from './index.ts';
 
 export * from './index.ts';
 

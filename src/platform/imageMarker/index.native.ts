@@ -1,9 +1,10 @@
 // On the phone the picture and its texts are drawn in views and captured, so the stamped
 // picture is what is uploaded, as in the browser.
 
-import { isBoldFont, LINE_HEIGHT, markedFileUri, placeParts, type MarkerText, type MarkTextOptions } from './index.ts';
 import { getSourceSize } from '#/platform/imageSize';
 import { drawPicture, type PictureTextLayer } from '#/platform/pictureDrawing';
+
+import { isBoldFont, LINE_HEIGHT, markedFileUri, placeParts, type MarkerText, type MarkTextOptions } from './index.ts';
 
 export * from './index.ts';
 

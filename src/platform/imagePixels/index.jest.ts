@@ -1,8 +1,9 @@
 // Photo pixels under test: read by the reader a test installs; with none, the layer's, which
 // finds no decoder here.
 
-import { blurHashThrough, readImagePixels as readInLayer, THUMBNAIL_MAX_SIDE, type ImagePixels, type ImagePixelsReader } from './index.ts';
 import { registerReset } from '#/platform/moduleState';
+
+import { blurHashThrough, readImagePixels as readInLayer, THUMBNAIL_MAX_SIDE, type ImagePixels, type ImagePixelsReader } from './index.ts';
 
 export * from './index.ts';
 

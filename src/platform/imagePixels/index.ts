@@ -2,10 +2,10 @@
 // MD5 of a photo file. The browser decodes through a canvas; where no decoder is
 // installed (native builds for now) reading fails and callers go without a BlurHash.
 
-import { encode } from 'blurhash';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { base64nopad } from '@scure/base';
+import { encode } from 'blurhash';
 
 /** RGBA bytes, row by row. */
 export interface ImagePixels {

@@ -1,8 +1,9 @@
 // Smaller copies under test: made by the resizer a test installs; with none, there is no
 // canvas to draw on, so resizing rejects.
 
-import type { ImageResizer, ResizeRequest, ResizedImage } from './index.ts';
 import { registerReset } from '#/platform/moduleState';
+
+import type { ImageResizer, ResizeRequest, ResizedImage } from './index.ts';
 
 export * from './index.ts';
 

@@ -1,8 +1,9 @@
 // Watermarking in memory: each request is recorded and a temporary path answered.
 
-import type { WatermarkRequest } from './index.ts';
 import { createRecorder } from '#/platform/testing/recorder';
 import { newTemporaryPath } from '#/platform/viewSnapshot';
+
+import type { WatermarkRequest } from './index.ts';
 
 export * from './index.ts';
 

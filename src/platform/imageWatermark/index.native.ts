@@ -2,8 +2,9 @@
 // shared picture carries the name and logo as in the browser.
 
 import { getSourceSize } from '#/platform/imageSize';
-import { watermarkPlace, type WatermarkRequest } from './index.ts';
 import { drawPicture, fileUri, type PictureLayer } from '#/platform/pictureDrawing';
+
+import { watermarkPlace, type WatermarkRequest } from './index.ts';
 
 export * from './index.ts';
 

@@ -1,8 +1,9 @@
 // The install-referrer service under test: no record unless a test sets one. Every request is
 // recorded.
 
-import type { InstallReferrerRecord } from './index.ts';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import type { InstallReferrerRecord } from './index.ts';
 
 export * from './index.ts';
 

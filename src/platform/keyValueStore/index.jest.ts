@@ -3,6 +3,7 @@
 // browser's full storage would: a write past it is refused.
 
 import { registerReset } from '#/platform/moduleState';
+
 import { createKeyValueStore, createMemoryBackend, openKeyValueStore as openLayerStore, randomKey, type KeyValueBackend, type KeyValueStore, type OpenOptions } from './index.ts';
 
 export * from './index.ts';

@@ -12,8 +12,9 @@ import { getRandomValues } from 'expo-crypto';
 import { createMMKV, existsMMKV, type MMKV } from 'react-native-mmkv';
 
 import { writeConsole } from '#/platform/consoleLog';
-import { openKeyValueStore as openLayerStore, type KeyValueStore, type OpenOptions, type StoredValue } from './index.ts';
 import { secureKeyStore, type SecureKeyStore } from '#/platform/secureStore';
+
+import { openKeyValueStore as openLayerStore, type KeyValueStore, type OpenOptions, type StoredValue } from './index.ts';
 
 export * from './index.ts';
 

@@ -24,6 +24,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
+
 import { writeConsole } from '#/platform/consoleLog';
 import { secureKeyStore, type SecureKeyStore } from '#/platform/secureStore';
 

@@ -1,9 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each start loads the store's module afresh */
 // The phone's stores: react-native-mmkv's files of the phone (none on a fresh install, kept
 // across starts), the keystore in memory, and no `crypto` of the runtime's own, as on Hermes.
-import { openKeyValueStore } from './index';
 import { setKeystoreRefusingForTests, testKeyStore } from '#/platform/secureStore/index.jest';
 import { mmkvFiles, setDiskRoomForTests } from '#/platform/testing/mmkvFiles';
+
+import { openKeyValueStore } from './index';
 
 const FIXED_KEY = 'abcdefghijk';
 const OWN_KEY = /^[0-9a-f]{32}$/;

@@ -5,6 +5,9 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
 
 import { consoleTexts } from '#/platform/consoleLog/index.jest';
+import { createMemoryKeyStore } from '#/platform/secureStore/index.jest';
+import { clearAllRecorders } from '#/platform/testing/recorder';
+
 import {
   createKeyValueStore,
   createMemoryBackend,
@@ -14,8 +17,7 @@ import {
   whenWritten,
   type KeyValueBackend,
 } from './index';
-import { clearAllRecorders } from '#/platform/testing/recorder';
-import { createMemoryKeyStore } from '#/platform/secureStore/index.jest';
+
 
 const KEY = 'FAKEtestKEY'; // not the app's key
 const webCrypto = globalThis.crypto.subtle;

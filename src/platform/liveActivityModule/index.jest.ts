@@ -1,8 +1,9 @@
 // The live-activity module under test: the module and event source a test installs, such as
 // the in-memory module below, which keeps its activities and records every call.
 
-import type { BglLiveActivityNative, LiveActivityEmitter, LiveActivityRecord } from './index.ts';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import type { BglLiveActivityNative, LiveActivityEmitter, LiveActivityRecord } from './index.ts';
 
 export * from './index.ts';
 

@@ -2,6 +2,7 @@
 // object store's fetch.
 
 import { registerReset } from '#/platform/moduleState';
+
 import { localFileInfo as infoInLayer, readLocalFile as readInLayer, type FetchFunction, type LocalFileInfo } from './index.ts';
 
 export * from './index.ts';

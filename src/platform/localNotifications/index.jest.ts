@@ -1,10 +1,11 @@
 // The local-notification service under test: the layer's, every call recorded, and a test may
 // make every call fail, set the settings the service reports, or the press that opened the app.
 
-import * as layer from './index.ts';
-import type { InitialNotification, NotificationSettings, PermissionRequest } from './index.ts';
 import { registerReset } from '#/platform/moduleState';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import * as layer from './index.ts';
+import type { InitialNotification, NotificationSettings, PermissionRequest } from './index.ts';
 
 export * from './index.ts';
 

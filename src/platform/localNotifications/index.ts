@@ -8,8 +8,8 @@
 import { Platform } from 'react-native';
 
 import { mirrorHiddenNotifications, systemNotifications } from '#/platform/browserNotifications';
-import { clearScheduledNotifications, displayedNotifications, type DisplayedNotification } from '#/platform/notificationDisplay';
 import { registerReset } from '#/platform/moduleState';
+import { clearScheduledNotifications, displayedNotifications, type DisplayedNotification } from '#/platform/notificationDisplay';
 
 export interface ShownNotification {
   id?: string;

@@ -1,7 +1,8 @@
 // The in-app warning overlay under test: the layer's, each silencing recorded.
 
-import * as layer from './index.ts';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import * as layer from './index.ts';
 
 export * from './index.ts';
 

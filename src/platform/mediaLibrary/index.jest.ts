@@ -1,8 +1,9 @@
 // The photo library under test: the access granted and the library's photos are what a test
 // sets, and a test may make the queries fail; every question is recorded.
 
-import type { LibraryPhoto, MediaAccess } from './index.ts';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import type { LibraryPhoto, MediaAccess } from './index.ts';
 
 export * from './index.ts';
 

@@ -2,9 +2,10 @@
 // test may make them all fail.
 
 import { registerReset } from '#/platform/moduleState';
+import { createRecorder } from '#/platform/testing/recorder';
+
 import * as layer from './index.ts';
 import type { DisplayedNotification, NotificationCategorySpec, NotificationChannelSpec, TimestampTrigger } from './index.ts';
-import { createRecorder } from '#/platform/testing/recorder';
 
 export * from './index.ts';
 

@@ -1,4 +1,6 @@
 import { cancelTriggerNotifications } from '#/platform/localNotifications';
+import { resetModuleState } from '#/platform/moduleState';
+
 import {
   cancelNotifications,
   createChannel,
@@ -10,7 +12,6 @@ import {
   notificationChannels,
   scheduledNotifications,
 } from './index';
-import { resetModuleState } from '#/platform/moduleState';
 
 beforeEach(resetModuleState);
 

@@ -2,10 +2,11 @@
 // access status a test sets (or a failure), the other apps' image resources a test names, and
 // the notifications a test posts.
 
-import * as layer from './index.ts';
-import { NOTIFICATION_LISTENER_TASK } from './index.ts';
 import { runHeadlessTask } from '#/platform/systemTasks';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import * as layer from './index.ts';
+import { NOTIFICATION_LISTENER_TASK } from './index.ts';
 
 export * from './index.ts';
 

@@ -2,6 +2,7 @@
 // member does in the system settings, or make channel reads fail.
 
 import { registerReset } from '#/platform/moduleState';
+
 import { getNotificationChannel as channelInLayer, type NotificationChannelState } from './index.ts';
 
 export * from './index.ts';

@@ -1,7 +1,8 @@
 // The system's notification settings pages under test: the layer's, each request recorded.
 
-import * as layer from './index.ts';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import * as layer from './index.ts';
 
 export * from './index.ts';
 

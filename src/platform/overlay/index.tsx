@@ -18,11 +18,12 @@ import {
 } from 'react-native';
 
 import { nativeDriverAvailable } from '#/platform/animation';
-import { keepDialogRole } from './dialogRole';
 import { useKeyboardScope } from '#/platform/keyboardScope';
+import { platformColors } from '#/platform/platformColors';
 import { PointerOnlyPressable } from '#/platform/pointerOnly';
 import { useAppWidth } from '#/platform/screenOrientation';
-import { platformColors } from '#/platform/platformColors';
+
+import { keepDialogRole } from './dialogRole';
 
 export interface OverlayProps {
   isVisible: boolean;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal as RNModal, Platform, StyleSheet, Text } from 'react-native';
 
 import { setWindowSizeForTests } from '#/platform/deviceClass/index.jest';
+
 import { Overlay } from './index';
 
 describe('Overlay', () => {

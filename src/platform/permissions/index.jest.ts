@@ -3,9 +3,10 @@
 
 import { Platform } from 'react-native';
 
+import { createRecorder } from '#/platform/testing/recorder';
+
 import * as layer from './index.ts';
 import { combinedResult, type AndroidPermission, type PermissionResult } from './index.ts';
-import { createRecorder } from '#/platform/testing/recorder';
 
 export * from './index.ts';
 

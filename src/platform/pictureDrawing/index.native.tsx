@@ -7,6 +7,7 @@ import { Image, PixelRatio, StyleSheet, Text, View, type TextStyle } from 'react
 import { captureRef } from 'react-native-view-shot';
 
 import { platformColors } from '#/platform/platformColors';
+
 import type { HorizontalPlace, PictureDrawing, PictureTextLayer, VerticalPlace } from './index.tsx';
 
 export * from './index.tsx';

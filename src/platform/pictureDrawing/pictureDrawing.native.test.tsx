@@ -5,6 +5,7 @@ import { captureRef } from 'react-native-view-shot';
 import { markText, type MarkerPosition, type MarkTextOptions } from '#/platform/imageMarker';
 import { setImageSizeReaderForTests } from '#/platform/imageSize/index.jest';
 import { watermarkImage } from '#/platform/imageWatermark';
+
 import { PictureDrawingHost } from './index';
 
 // Layout points per picture pixel.

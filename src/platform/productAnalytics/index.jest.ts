@@ -3,8 +3,9 @@
 // recorded, and a test may make every client call throw, after it is recorded.
 
 import { registerReset } from '#/platform/moduleState';
-import type { IdentifyOperation, ProductAnalyticsOptions } from './index.ts';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import type { IdentifyOperation, ProductAnalyticsOptions } from './index.ts';
 
 export * from './index.ts';
 

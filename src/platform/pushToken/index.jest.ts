@@ -1,8 +1,8 @@
 // The push service in memory: the token is what a test hands in, `deliverPushMessage` plays
 // the service's delivery, and a test sets the permission and the failures.
 
-import { currentPushToken, forgetPushMessaging } from './pushMessages';
 import type { MessagingAuthorization } from './index.ts';
+import { currentPushToken, forgetPushMessaging } from './pushMessages';
 
 export * from './index.ts';
 

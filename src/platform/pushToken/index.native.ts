@@ -4,6 +4,7 @@
 // to register and no messages, while everything else about notifications works as with it.
 
 import notifee, { AuthorizationStatus as NotifeeAuthorization } from '@notifee/react-native';
+import { getApps } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
   getMessaging,
@@ -15,7 +16,6 @@ import {
   setBackgroundMessageHandler as setFirebaseBackgroundHandler,
 } from '@react-native-firebase/messaging';
 
-import { getApps } from '@react-native-firebase/app';
 
 import type { MessageHandler, MessagingAuthorization, RemoteMessage } from './index.ts';
 

@@ -1,6 +1,8 @@
 import * as messaging from '@react-native-firebase/messaging';
 
 import { resetModuleState } from '#/platform/moduleState';
+import { buildWithoutFirebaseFileForTests } from '#/platform/testing/firebaseOnPhone';
+
 import {
   getPushToken,
   onMessage,
@@ -10,7 +12,6 @@ import {
   requestPushPermission,
   setBackgroundMessageHandler,
 } from './index';
-import { buildWithoutFirebaseFileForTests } from '#/platform/testing/firebaseOnPhone';
 
 // Firebase as jest.mocks.android.ts stands it in, for a build made with Firebase's file unless a test says otherwise.
 

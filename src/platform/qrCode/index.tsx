@@ -3,8 +3,8 @@
 import { useMemo } from 'react';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { qrMatrix, qrPath } from '#/platform/qrEncoder';
 import { platformColors } from '#/platform/platformColors';
+import { qrMatrix, qrPath } from '#/platform/qrEncoder';
 
 export interface QRCodeProps {
   value: string;

@@ -1,5 +1,6 @@
 import { readFileSync } from 'fs';
 import { TextDecoder as NodeTextDecoder } from 'util';
+
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { qrMatrix, qrPath } from './index';

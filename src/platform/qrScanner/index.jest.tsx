@@ -4,8 +4,9 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { useScannedCode, type CameraPermission, type QrScannerViewProps } from './index.tsx';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import { useScannedCode, type CameraPermission, type QrScannerViewProps } from './index.tsx';
 
 export * from './index.tsx';
 

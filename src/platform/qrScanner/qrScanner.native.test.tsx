@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native/pure';
 import CameraModule from 'expo-camera/build/ExpoCameraManager';
 
-import { getCameraPermission, QrScannerView, requestCameraPermission } from './index';
 import { permissionQuestionsShown, setPermissionForTests } from '#/platform/testing/androidPhone';
+
+import { getCameraPermission, QrScannerView, requestCameraPermission } from './index';
 
 const camera = jest.mocked(CameraModule);
 

@@ -3,9 +3,10 @@
 
 import { useEffect, useState } from 'react';
 
+import { createRecorder } from '#/platform/testing/recorder';
+
 import * as layer from './index.ts';
 import type { DeviceOrientation } from './index.ts';
-import { createRecorder } from '#/platform/testing/recorder';
 
 export * from './index.ts';
 

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { setWindowSizeForTests } from '#/platform/deviceClass/index.jest';
+
 import { appWidth, deviceOrientation, useFullWindow } from './index';
 
 function FullWindowScreen({ active }: { active: boolean }) {

@@ -1,8 +1,9 @@
 // The secure random source under test: the layer's, each install recorded with whether the
 // runtime had its own.
 
-import * as layer from './index.ts';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import * as layer from './index.ts';
 
 export * from './index.ts';
 

@@ -1,7 +1,8 @@
 // The share sheet in memory: a test decides whether it opens. Every call is recorded.
 
-import type { ShareFileRequest, ShareMessageOptions } from './index.ts';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import type { ShareFileRequest, ShareMessageOptions } from './index.ts';
 
 export * from './index.ts';
 

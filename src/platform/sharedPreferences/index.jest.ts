@@ -1,10 +1,12 @@
 // The shared preferences under test: the layer's in-memory suites, which a test reads as the
 // native side would, every call recorded, and a test may make every call reject.
 
-import { getSharedItem as getFromLayer, setSharedItem as setInLayer, type SharedPreferencesError, type SharedPrefsOptions } from './index.ts';
 import { registerReset } from '#/platform/moduleState';
-import { heldSuites } from './sharedPreferencesMemory';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import { getSharedItem as getFromLayer, setSharedItem as setInLayer, type SharedPreferencesError, type SharedPrefsOptions } from './index.ts';
+import { heldSuites } from './sharedPreferencesMemory';
+
 
 export * from './index.ts';
 

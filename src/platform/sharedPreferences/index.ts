@@ -4,6 +4,7 @@
 // platform's error codes: 0 no such suite, 1 no value for the key.
 
 import { registerReset } from '#/platform/moduleState';
+
 import { heldSuites as suites, type Held } from './sharedPreferencesMemory';
 
 export const SHARED_PREFS_NO_SUITE = 0;

@@ -1,10 +1,12 @@
 // The speech recogniser in memory: its answers are settings a test changes, every call is
 // recorded, and a test delivers the results and the end of a run.
 
-import { replaceSpeechHandlers, speechHandlers, type SpeechEvent, type SpeechHandlers } from './speechHandlers';
+import { createRecorder } from '#/platform/testing/recorder';
+
 import * as layer from './index.ts';
 import type { RecognitionPermission } from './index.ts';
-import { createRecorder } from '#/platform/testing/recorder';
+import { replaceSpeechHandlers, speechHandlers, type SpeechEvent, type SpeechHandlers } from './speechHandlers';
+
 
 export * from './index.ts';
 

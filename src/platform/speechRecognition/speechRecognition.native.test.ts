@@ -1,8 +1,9 @@
 import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
 
-import { getSpeechRecognitionServices, readRecognitionPermission, recognizerInBuild, requestRecognitionPermission, setSpeechHandlers, startRecognition } from './index';
 import { resetModuleState } from '#/platform/moduleState';
 import { permissionQuestionsShown, setPermissionForTests } from '#/platform/testing/androidPhone';
+
+import { getSpeechRecognitionServices, readRecognitionPermission, recognizerInBuild, requestRecognitionPermission, setSpeechHandlers, startRecognition } from './index';
 
 // expo-speech-recognition as jest.mocks.android.ts stands it in, on the phone of testing/androidPhone.ts.
 

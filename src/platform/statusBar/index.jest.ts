@@ -1,8 +1,9 @@
 // The status bar under test: the layer's, every request recorded.
 
+import { createRecorder } from '#/platform/testing/recorder';
+
 import * as layer from './index.ts';
 import type { StatusBarContentStyle } from './index.ts';
-import { createRecorder } from '#/platform/testing/recorder';
 
 export * from './index.ts';
 

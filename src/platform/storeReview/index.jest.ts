@@ -1,7 +1,8 @@
 // The store's review prompt under test: the layer's, each request recorded with its time.
 
-import * as layer from './index.ts';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import * as layer from './index.ts';
 
 export * from './index.ts';
 

@@ -1,7 +1,8 @@
 // System alerts under test: the layer's, each alert recorded.
 
-import * as layer from './index.ts';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import * as layer from './index.ts';
 
 export * from './index.ts';
 

@@ -1,8 +1,9 @@
 // The system analytics client under test: the layer's, recording every call, and a test may make
 // every call reject.
 
-import * as layer from './index.ts';
 import { createRecorder } from '#/platform/testing/recorder';
+
+import * as layer from './index.ts';
 
 export * from './index.ts';
 

@@ -2,6 +2,7 @@ import * as firebaseAnalytics from '@react-native-firebase/analytics';
 
 import { resetModuleState } from '#/platform/moduleState';
 import { buildWithoutFirebaseFileForTests } from '#/platform/testing/firebaseOnPhone';
+
 import { clearSystemUserId, getSystemAppInstanceId, logSystemEvent, setSystemAnalyticsCollectionEnabled, setSystemUserProperties } from './index';
 
 // Firebase as jest.mocks.android.ts stands it in, for a build made with Firebase's file.

@@ -1,9 +1,10 @@
 // System tasks in memory: registrations are only recorded, and a test runs a task itself.
 
+import { createRecorder } from '#/platform/testing/recorder';
+
 import { keepHeadlessTask, type HeadlessTaskProvider } from './headlessTasks';
 import * as layer from './index.ts';
 import type { WidgetTaskHandler } from './index.ts';
-import { createRecorder } from '#/platform/testing/recorder';
 
 export * from './index.ts';
 

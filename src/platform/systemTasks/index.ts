@@ -4,8 +4,9 @@
 
 import { AppRegistry } from 'react-native';
 
-import { keepHeadlessTask, type HeadlessTaskProvider } from './headlessTasks';
 import { runWidgetTask, setWidgetTaskHandler, type WidgetTaskHandler } from '#/platform/widgets';
+
+import { keepHeadlessTask, type HeadlessTaskProvider } from './headlessTasks';
 
 export type { WidgetTaskHandler };
 export { runWidgetTask };

@@ -11,6 +11,7 @@ import { AndroidNotificationSetting } from '@notifee/react-native/dist/types/Not
 import { AlarmType, TriggerType } from '@notifee/react-native/dist/types/Trigger';
 
 import { registerReset } from '#/platform/moduleState';
+
 import { askForPermission, exactAlarmsAllowed, onExactAlarmsChange, permissionStanding, phoneApiLevel } from './androidPhone';
 
 const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';

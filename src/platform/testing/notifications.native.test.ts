@@ -1,6 +1,7 @@
 import notifee, { AlarmType, AuthorizationStatus, EventType, RepeatFrequency, TriggerType } from '@notifee/react-native';
 
 import { getInitialNotification, onForegroundEvent, readNotificationSettings, requestNotificationPermission } from '#/platform/localNotifications';
+import { resetModuleState } from '#/platform/moduleState';
 import {
   cancelDisplayedNotification,
   cancelTriggerNotificationsByIds,
@@ -10,7 +11,7 @@ import {
   getDisplayedNotifications,
 } from '#/platform/notificationDisplay';
 import { openAlarmPermissionSettings, openAppNotificationSettings, openChannelNotificationSettings } from '#/platform/notificationSettingsPage';
-import { resetModuleState } from '#/platform/moduleState';
+
 import { permissionQuestionsShown, setExactAlarmsForTests, setPermissionForTests, setPhoneApiLevelForTests } from './androidPhone';
 import { armedTriggers, notifeePrinted } from './notifeeOnPhone';
 

@@ -1,13 +1,13 @@
 // The phone forms of the smaller platform modules, against jest-expo's mocks of each Expo
 // library's native module (the library's own JavaScript runs) or, where a library ships
 // no mock, its functions as the app calls them (jest.mocks.android.ts, or here).
-import ScreenOrientationModule from 'expo-screen-orientation/build/ExpoScreenOrientation';
-import SharingNativeModule from 'expo-sharing/build/SharingNativeModule';
-import StoreReviewModule from 'expo-store-review/build/ExpoStoreReview';
 import * as Contacts from 'expo-contacts/legacy';
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { OrientationLock } from 'expo-screen-orientation';
+import ScreenOrientationModule from 'expo-screen-orientation/build/ExpoScreenOrientation';
+import SharingNativeModule from 'expo-sharing/build/SharingNativeModule';
+import StoreReviewModule from 'expo-store-review/build/ExpoStoreReview';
 import { captureRef } from 'react-native-view-shot';
 
 import { addContact, contactsPermissionStatus, findContactsByName, requestContactsPermission } from '#/platform/contactsLookup';
@@ -17,8 +17,9 @@ import { resetModuleState } from '#/platform/moduleState';
 import { lockPortraitUp, unlockOrientation } from '#/platform/screenOrientation';
 import { shareFile } from '#/platform/shareSheet';
 import { requestStoreReview } from '#/platform/storeReview';
-import { setPermissionForTests } from './androidPhone';
 import { captureView, viewSnapshotAvailable } from '#/platform/viewSnapshot';
+
+import { setPermissionForTests } from './androidPhone';
 
 // The picture's rendering needs the native image library: the context's steps, as the app makes them.
 const mockSaveAsync = jest.fn(async () => ({ uri: 'file:///cache/small.jpg', width: 200, height: 150, base64: 'AAAA' }));

@@ -2,16 +2,17 @@
 import * as amplitude from '@amplitude/analytics-react-native';
 import * as Sentry from '@sentry/react-native';
 import ExpoBackgroundTaskModule from 'expo-background-task/build/ExpoBackgroundTaskModule';
-import * as QuickActions from 'expo-quick-actions';
 import * as Calendar from 'expo-calendar/legacy';
+import * as QuickActions from 'expo-quick-actions';
 import * as TaskManager from 'expo-task-manager';
 
 import { addShortcutListener, setShortcutItems } from '#/platform/appShortcuts';
-import { createEvent, getCalendarPermission, getEvents, requestCalendarPermission } from '#/platform/calendarStore';
-import { setPermissionForTests } from './androidPhone';
 import { BackgroundFetchResult, defineTask, isTaskRegistered, registerTaskAsync } from '#/platform/backgroundTasks';
+import { createEvent, getCalendarPermission, getEvents, requestCalendarPermission } from '#/platform/calendarStore';
 import { captureException, initCrashReporting } from '#/platform/crashReporting';
 import { identifyProductUser, initProductAnalytics, trackProductEvent } from '#/platform/productAnalytics';
+
+import { setPermissionForTests } from './androidPhone';
 
 // Sentry, Amplitude, expo-calendar and expo-quick-actions as jest.mocks.android.ts stands them in.
 

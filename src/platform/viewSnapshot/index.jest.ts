@@ -1,6 +1,7 @@
 // View snapshots in memory: each request is recorded and a temporary path answered.
 
 import { createRecorder } from '#/platform/testing/recorder';
+
 import { newTemporaryPath, type SnapshotOptions } from './index.ts';
 
 export * from './index.ts';

@@ -3,6 +3,7 @@
 
 import { registerReset } from '#/platform/moduleState';
 import { createRecorder } from '#/platform/testing/recorder';
+
 import { setLockScreenWallpaper as setInLayer, type WallpaperResult } from './index.ts';
 
 export * from './index.ts';

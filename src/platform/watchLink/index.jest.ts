@@ -2,6 +2,7 @@
 // unpaired or unreachable.
 
 import { createRecorder } from '#/platform/testing/recorder';
+
 import { connect as connectLayer, send as sendLayer, type WatchReadingPayload } from './index.ts';
 
 export * from './index.ts';

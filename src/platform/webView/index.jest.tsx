@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { createRecorder } from '#/platform/testing/recorder';
+
 import type { WebViewProps } from './index.tsx';
 
 export * from './index.tsx';

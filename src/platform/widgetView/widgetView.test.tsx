@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { WidgetView } from './index';
 import { FlexWidget, OverlapWidget, SvgWidget, TextWidget } from '#/platform/widgets';
+
+import { WidgetView } from './index';
 
 const styleOf = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 

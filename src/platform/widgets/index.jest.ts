@@ -4,6 +4,7 @@
 
 import { registerReset } from '#/platform/moduleState';
 import { createRecorder } from '#/platform/testing/recorder';
+
 import * as layer from './index.ts';
 import type { WidgetElement, WidgetInfo, WidgetTaskHandler, WidgetUpdateRequest } from './index.ts';
 import { placedOnHomeScreen } from './widgetsMemory';

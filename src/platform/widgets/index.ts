@@ -4,6 +4,7 @@
 // added, updated, resized) are imitated by `runWidgetTask`.
 
 import { registerReset } from '#/platform/moduleState';
+
 import { placedOnHomeScreen as placed, type WidgetInfo } from './widgetsMemory';
 
 export type { WidgetInfo, WidgetScreenInfo } from './widgetsMemory';

@@ -1,3 +1,5 @@
+import { MINUTE_MS } from '#/foundation/timeUnits';
+
 import {
   cumulativeGlucoseLeftByMin,
   cumulativeHumalogLeftByMin,
@@ -7,7 +9,6 @@ import {
   instantSlowCarbIdealizedByMin,
 } from './activityTables';
 import { instantCumIobFob, type IobFobMessage } from './model';
-import { MINUTE_MS } from '#/foundation/timeUnits';
 
 const T = Date.UTC(2026, 5, 1, 12, 0);
 

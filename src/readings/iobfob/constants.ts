@@ -2,6 +2,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- MessageTypeIobFob is a value and a type of one name */
 
 import { MessageType } from '#/schema';
+
 import { INSULIN_ACTIVATION_SHIFT, RAPID_INSULIN_RATE } from './activityTables';
 
 /** Glucose (mg/dL) a closed loop is taken to settle towards. */

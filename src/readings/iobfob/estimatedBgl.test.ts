@@ -1,7 +1,8 @@
 import type { AppUser, IssStatus } from '#/foundation/theUser';
-import { setDeviceClockForTests } from '#/platform/clock/index.jest';
-import { computeEstimatedBgl, type EstimatedBglOptions } from './estimatedBgl';
 import { MINUTE_MS } from '#/foundation/timeUnits';
+import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+
+import { computeEstimatedBgl, type EstimatedBglOptions } from './estimatedBgl';
 
 const T = Date.UTC(2026, 5, 1, 12, 0);
 const loopUser = { id: 5, gid: 2, group: { insulinDelivery: 'DIY_LOOP' } } as unknown as AppUser;

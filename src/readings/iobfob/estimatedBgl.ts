@@ -7,9 +7,10 @@ import type { Reading } from '#/api/records/reading';
 import { JS, logPREDICTION } from '#/foundation/logger';
 import { serverDateTimeNowMillis } from '#/foundation/serverTime';
 import { isPwdLooping, type IssStatus, type StoredUser } from '#/foundation/theUser';
-import type { RxEntry } from '#/readings/rxLookup';
-import { DEFAULT_TARGET_BGL } from './constants';
 import { HOUR_MS } from '#/foundation/timeUnits';
+import type { RxEntry } from '#/readings/rxLookup';
+
+import { DEFAULT_TARGET_BGL } from './constants';
 
 const MAX_BASAL_REMAINING_MS = 45 * 60_000;
 const DEFAULT_BASAL_CHANGE_HOURS = 0.5;

@@ -1,8 +1,10 @@
 import { DateTime } from 'luxon';
 
 import type { TrendReading } from '#/api/records/reading';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
 import { rxeFromRxDetails, type RxDetails, type RxEntry } from '#/readings/rxLookup';
+
 import { cumulativeGlucoseLeftByMin, cumulativeSlowCarbIdealizedLeftByMin } from './activityTables';
 import { isFoodMessage } from './constants';
 import {
@@ -16,7 +18,6 @@ import {
   type IobFobMessage,
 } from './model';
 import { emptyNutrients, hasNutrients, nominalFoodGrams, nutrientPointwiseAdd } from './nutrients';
-import { MINUTE_MS } from '#/foundation/timeUnits';
 
 const T = Date.UTC(2026, 5, 1, 12, 0);
 const base = DateTime.fromMillis(T, { zone: 'UTC' });

@@ -11,7 +11,9 @@ import { asTrendType, type TrendInput } from '#/foundation/glucose';
 import { JS, gs, logIOB, logPREDICTION } from '#/foundation/logger';
 import { serverDateTimeNow } from '#/foundation/serverTime';
 import type { IssStatus } from '#/foundation/theUser';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 import { rxesAtMoments, type RxDetails, type RxEntry } from '#/readings/rxLookup';
+
 import {
   cumulativeGlucoseLeftByMin,
   cumulativeHumalogLeftByMin,
@@ -32,7 +34,6 @@ import {
   insulinActivationRateMultiplier,
   insulinActivationShift,
 } from './constants';
-import { MINUTE_MS } from '#/foundation/timeUnits';
 
 export { gs };
 

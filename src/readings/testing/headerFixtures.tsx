@@ -8,15 +8,15 @@ import type { ReactElement, ReactNode } from 'react';
 import { Observable } from 'rxjs';
 
 import { createCache } from '#/api/cache/typePolicies';
+import type { Reading } from '#/api/records/reading';
 import type { AppUser } from '#/foundation/appUser';
+import { MINUTE_MS } from '#/foundation/timeUnits';
 import { SystemColorSchemeProvider } from '#/foundation/ui/theme';
-import { UserProvider } from '#/state/session/UserProvider';
 import { IntegrationSyncContext, type IntegrationSyncContextValue } from '#/readings/IntegrationSyncProvider';
 import { IobFobContext, type IobFobContextValue } from '#/readings/IobFobProvider';
 import { ReadingsContext } from '#/readings/ReadingsProvider';
-import type { Reading } from '#/api/records/reading';
 import type { ReadingsState } from '#/readings/readingsUpdate';
-import { MINUTE_MS } from '#/foundation/timeUnits';
+import { UserProvider } from '#/state/session/UserProvider';
 
 export const NOW = Date.UTC(2026, 5, 1, 14, 30, 20);
 

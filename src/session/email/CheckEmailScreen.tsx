@@ -1,8 +1,8 @@
 // Tells the person that the sign-in link is on its way, and lets them go back to correct
 // the address.
 
-import { Text } from 'react-native';
 import { Trans } from 'react-i18next';
+import { Text } from 'react-native';
 
 import { t } from '#/foundation/i18n';
 import { BaseButton } from '#/foundation/ui/BaseButton';

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeJwt, lastVisit, renderAuthScreens, resetAuthStackTestState, revealed } from '#/session/testing/authStack';
 import { holdSecret } from '#/session/routeSecrets';
 import { addUserAndGetJWT } from '#/session/screens/addUserAndGetJWT';
+import { fakeJwt, lastVisit, renderAuthScreens, resetAuthStackTestState, revealed } from '#/session/testing/authStack';
+
 import { enterNameBlocked, EnterNameScreen } from './EnterNameScreen';
 
 jest.mock('#/session/screens/addUserAndGetJWT', () => ({ addUserAndGetJWT: jest.fn() }));

@@ -11,14 +11,14 @@ import { BaseButton } from '#/foundation/ui/BaseButton';
 import { ErrorContext } from '#/foundation/ui/ErrorProvider';
 import { FormTextInput } from '#/foundation/ui/FormTextInput';
 import { ScreenContainer } from '#/foundation/ui/ScreenContainer';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { isPrivateEmailAddress, isValidEmail } from '#/foundation/utilsTexts';
 import { RelationType } from '#/schema';
 import { useAuth } from '#/session/AuthProvider';
-import type { AuthScreenProps } from '#/state/navigation/signInRoutes';
 import { holdSecret, revealSecret } from '#/session/routeSecrets';
 import { addUserAndGetJWT } from '#/session/screens/addUserAndGetJWT';
-import { space } from '#/foundation/ui/tokens';
+import type { AuthScreenProps } from '#/state/navigation/signInRoutes';
 
 export const NEW_GROUP = 'newGroup';
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { FakeHandler } from '#/api/testing/fakeApollo';
 import { isValidEmail } from '#/foundation/utilsTexts';
 import { crashReportingRecorder } from '#/platform/crashReporting/index.jest';
-import { fakeJwt, lastVisit, renderAuthScreens, resetAuthStackTestState } from '#/session/testing/authStack';
 import { holdSecret } from '#/session/routeSecrets';
-import type { FakeHandler } from '#/api/testing/fakeApollo';
+import { fakeJwt, lastVisit, renderAuthScreens, resetAuthStackTestState } from '#/session/testing/authStack';
+
 import { CheckEmailScreen } from './CheckEmailScreen';
 import { isAcceptableEmailAddress } from './emailAddress';
 import { SignUpWithEmailScreen } from './SignUpWithEmailScreen';

@@ -14,13 +14,14 @@ import { BaseButton } from '#/foundation/ui/BaseButton';
 import { ErrorContext } from '#/foundation/ui/ErrorProvider';
 import { FormTextInput } from '#/foundation/ui/FormTextInput';
 import { ScreenContainer } from '#/foundation/ui/ScreenContainer';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { isValidEmail } from '#/foundation/utilsTexts';
-import type { AuthScreenProps } from '#/state/navigation/signInRoutes';
 import { decodeInvitation } from '#/session/invitation/invitationClaims';
 import { revealSecret } from '#/session/routeSecrets';
+import type { AuthScreenProps } from '#/state/navigation/signInRoutes';
+
 import { isAcceptableEmailAddress } from './emailAddress';
-import { space } from '#/foundation/ui/tokens';
 
 export const EMAIL_EXISTS_MESSAGE = 'This email already exists';
 

@@ -6,6 +6,7 @@ import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest
 import { setCameraPermissionForTests, showQrCodesForTests } from '#/platform/qrScanner/index.jest';
 import { setShareOutcomeForTests, shareSheetRecorder } from '#/platform/shareSheet/index.jest';
 import { probeVisits, renderAuthScreens, resetAuthStackTestState, revealed, type ScreenUnderTest } from '#/session/testing/authStack';
+
 import { AcceptInvitationScreen } from './AcceptInvitationScreen';
 import { CAMERA_REFUSED_TEXT, ScanInvitationQrCodeScreen } from './ScanInvitationQrCodeScreen';
 

@@ -3,15 +3,15 @@
 
 import { StyleSheet, View } from 'react-native';
 
+import { OnboardingLayout } from '#/components/OnboardingLayout';
 import { trackAnalytics } from '#/foundation/analytics';
 import { t } from '#/foundation/i18n';
 import { captureErr } from '#/foundation/logger';
 import { BaseButton } from '#/foundation/ui/BaseButton';
-import { OnboardingLayout } from '#/components/OnboardingLayout';
+import { space } from '#/foundation/ui/tokens';
 import { openUrl } from '#/platform/openUrl';
 import { shareMessage } from '#/platform/shareSheet';
 import type { AuthScreenProps } from '#/state/navigation/signInRoutes';
-import { space } from '#/foundation/ui/tokens';
 
 export const ASK_AGAIN_MESSAGE = 'Can you send me an invite to Tavelo again?';
 

@@ -3,8 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mmkvStorage } from '#/foundation/mmkv';
 import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
-import { fakeJwt, lastVisit, probeVisits, renderAuthScreens, resetAuthStackTestState, revealed } from '#/session/testing/authStack';
 import { holdSecret } from '#/session/routeSecrets';
+import { fakeJwt, lastVisit, probeVisits, renderAuthScreens, resetAuthStackTestState, revealed } from '#/session/testing/authStack';
+
 import { DeeplinkWelcomeScreen, NO_WORKING_INVITATION_TEXT } from './DeeplinkWelcomeScreen';
 
 const KINFOLD_HELPER = fakeJwt({ group_id: 12, is_pwd: false, inviter_name: 'Ann Lee' });

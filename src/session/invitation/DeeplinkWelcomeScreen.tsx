@@ -4,30 +4,32 @@
 
 import { useQuery } from '@apollo/client/react';
 import { useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Trans } from 'react-i18next';
+import { ActivityIndicator, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { documentOf } from '#/api/catalogue';
+import { BottomCard } from '#/components/BottomCard';
 import { trackAnalytics } from '#/foundation/analytics';
 import { t } from '#/foundation/i18n';
 import { GqlErrorCheck, logAUTH } from '#/foundation/logger';
 import { mmkvsSetString } from '#/foundation/mmkv';
 import { isIpad } from '#/foundation/platformFlags';
+import { storageKeys } from '#/foundation/storageKeys';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
-import { BottomCard } from '#/components/BottomCard';
 import { showToast } from '#/platform/toast';
-import type { AuthScreenProps } from '#/state/navigation/signInRoutes';
 import { holdSecret, revealSecret } from '#/session/routeSecrets';
+import type { AuthScreenProps } from '#/state/navigation/signInRoutes';
 import { useUser } from '#/state/session/UserProvider';
+
 import { decodeInvitation, invitationGreeting, isClinicInvitation, isUsableInvitation } from './invitationClaims';
 import SunburstBackground from './SunburstBackground';
 import Wordmark from './Wordmark';
-import { storageKeys } from '#/foundation/storageKeys';
-import { space } from '#/foundation/ui/tokens';
+
 
 export const NO_WORKING_INVITATION_TEXT = 'No working invitation token found in clipboard.';
 

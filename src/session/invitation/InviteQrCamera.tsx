@@ -9,10 +9,10 @@ import { StyleSheet, View } from 'react-native';
 import { t } from '#/foundation/i18n';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { Icon } from '#/platform/icons';
 import { QrScannerView } from '#/platform/qrScanner';
-import { space } from '#/foundation/ui/tokens';
 import { useCameraPermission } from '#/state/ui/cameraPermission';
 import { sendToAppSettingsFor } from '#/state/ui/permissionRefusal';
 

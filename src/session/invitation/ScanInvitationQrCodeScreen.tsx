@@ -4,16 +4,18 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { trackAnalytics } from '#/foundation/analytics';
-import { invitationParamsFromUrl, type InvitationParams } from '#/foundation/invitationLink';
-import { t } from '#/foundation/i18n';
-import { logONBOARDING } from '#/foundation/logger';
 import { OnboardingLayout } from '#/components/OnboardingLayout';
-import type { AuthScreenProps } from '#/state/navigation/signInRoutes';
-import { invitationRouteParams } from '#/session/welcome/checkClipboardForInvitation';
-import { InviteQrCamera } from './InviteQrCamera';
-import { useAppWidth } from '#/platform/screenOrientation';
+import { trackAnalytics } from '#/foundation/analytics';
+import { t } from '#/foundation/i18n';
+import { invitationParamsFromUrl, type InvitationParams } from '#/foundation/invitationLink';
+import { logONBOARDING } from '#/foundation/logger';
 import { space } from '#/foundation/ui/tokens';
+import { useAppWidth } from '#/platform/screenOrientation';
+import { invitationRouteParams } from '#/session/welcome/checkClipboardForInvitation';
+import type { AuthScreenProps } from '#/state/navigation/signInRoutes';
+
+import { InviteQrCamera } from './InviteQrCamera';
+
 
 export { CAMERA_REFUSED_TEXT } from './InviteQrCamera';
 

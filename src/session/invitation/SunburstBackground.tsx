@@ -2,6 +2,7 @@
 // opacity fanning out from its middle and a radial glow over its central band, 557 by 811.
 
 import Svg, { Defs, Path, RadialGradient, Rect, Stop, type SvgProps } from 'react-native-svg';
+
 import { fixedColors } from '#/foundation/ui/fixedColors';
 
 const W = 557;

@@ -1,6 +1,7 @@
 // The product wordmark: "Tavelo" lettered as one vector shape, 282 by 67.
 
 import Svg, { Path, type SvgProps } from 'react-native-svg';
+
 import { fixedColors } from '#/foundation/ui/fixedColors';
 
 const ring = (cx: number, cy: number, r: number, w: number) =>

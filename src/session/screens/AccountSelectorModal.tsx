@@ -10,17 +10,18 @@ import { jwtRequestContext } from '#/api/clientHolder';
 import { Divider } from '#/components/Divider';
 import { t } from '#/foundation/i18n';
 import { logCLIENT } from '#/foundation/logger';
+import { storageKeys } from '#/foundation/storageKeys';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { Modal } from '#/foundation/ui/Modal';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { ViewRow } from '#/foundation/ui/ViewFlex';
 import { UserType } from '#/schema';
 import { useTmmkvsNumber } from '#/state/ui/useTmmkvs';
+
 import { usePendingChoice } from './usePendingChoice';
-import { storageKeys } from '#/foundation/storageKeys';
-import { space } from '#/foundation/ui/tokens';
 
 export type AccountChoice = 'primary' | 'secondary';
 

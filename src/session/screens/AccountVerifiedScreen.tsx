@@ -4,10 +4,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { OnboardingLayout } from '#/components/OnboardingLayout';
 import { trackAnalytics } from '#/foundation/analytics';
 import { t } from '#/foundation/i18n';
 import { nativeDriverAvailable } from '#/platform/animation';
-import { OnboardingLayout } from '#/components/OnboardingLayout';
 import type { AuthScreenProps } from '#/state/navigation/signInRoutes';
 
 function Celebration() {

@@ -1,16 +1,17 @@
 import { act, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
+import { mmkvsGetString, mmkvsSetObject, mmkvsSetString } from '#/foundation/mmkv';
+import { jsonTextKey, storageKeys } from '#/foundation/storageKeys';
 import type { AppUser } from '#/foundation/theUser';
 import { crashReportingRecorder } from '#/platform/crashReporting/index.jest';
-import { mmkvsGetString, mmkvsSetObject, mmkvsSetString } from '#/foundation/mmkv';
 import { AuthContext } from '#/session/AuthProvider';
 import { renderInSession, resetSignInTestState } from '#/session/testing/sessionTree';
-import { UserProvider, useUserState } from '#/state/session/UserProvider';
-import { AuthConversationPlaceholderScreen, PLACEHOLDER_HANG_MILLIS } from './AuthConversationPlaceholderScreen';
-import type { AuthScreenProps } from '#/state/navigation/signInRoutes';
 import { mockAuth, mockNavigation } from '#/session/testing/signInScreen';
-import { jsonTextKey, storageKeys } from '#/foundation/storageKeys';
+import type { AuthScreenProps } from '#/state/navigation/signInRoutes';
+import { UserProvider, useUserState } from '#/state/session/UserProvider';
+
+import { AuthConversationPlaceholderScreen, PLACEHOLDER_HANG_MILLIS } from './AuthConversationPlaceholderScreen';
 
 const userSetter: { current: (u: AppUser) => void } = { current: () => undefined };
 function UserHandle({ children }: { children?: ReactNode }) {

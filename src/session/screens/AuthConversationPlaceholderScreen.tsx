@@ -9,14 +9,14 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 import { t } from '#/foundation/i18n';
 import { captureErr } from '#/foundation/logger';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { ViewRow } from '#/foundation/ui/ViewFlex';
 import { captureMessage } from '#/platform/crashReporting';
 import { useAuth } from '#/session/AuthProvider';
-import { useUserState } from '#/state/session/UserProvider';
-import { resetOnboarding } from '#/state/session/useGroupOnboarding';
 import type { AuthScreenProps } from '#/state/navigation/signInRoutes';
-import { space } from '#/foundation/ui/tokens';
+import { resetOnboarding } from '#/state/session/useGroupOnboarding';
+import { useUserState } from '#/state/session/UserProvider';
 
 export const PLACEHOLDER_HANG_MILLIS = 8000;
 

@@ -2,19 +2,21 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { serverConnectionVar } from '#/api/connectionState';
 import { IDENTITY_HEADER } from '#/api/ownHeaders';
+import type { FakeHandler } from '#/api/testing/fakeApollo';
 import * as analytics from '#/foundation/analytics';
 import { mmkvsGetNumber, mmkvsGetObject, mmkvsGetString, mmkvsSetObject, mmkvsSetString } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { clipboardRecorder } from '#/platform/clipboard/index.jest';
 import { googleSignInRecorder, googleSignInScript } from '#/platform/googleSignIn/index.jest';
 import { toastRecorder } from '#/platform/toast/index.jest';
 import { FeatureFlag } from '#/session/featureFlags';
 import { revealSecret } from '#/session/routeSecrets';
 import { fakeJwt, resetSignInTestState } from '#/session/testing/sessionTree';
-import type { FakeHandler } from '#/api/testing/fakeApollo';
+import { mockAuth, renderScreen } from '#/session/testing/signInScreen';
+
 import { AuthScreen, EXISTING_ACCOUNT_QUESTION_PAUSE_MILLIS, SERVER_POLL_MILLIS } from './AuthScreen';
 import { heldAction } from './heldActions';
-import { mockAuth, renderScreen } from '#/session/testing/signInScreen';
-import { storageKeys } from '#/foundation/storageKeys';
+
 
 const EMAIL = 'pat@example.com';
 const ID_TOKEN = fakeJwt({ email: EMAIL, iat: 1, exp: 2 });

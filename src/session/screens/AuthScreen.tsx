@@ -10,17 +10,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { documentOf, type OperationData } from '#/api/catalogue';
 import { serverConnectionVar } from '#/api/connectionState';
+import { AskQuestionModal } from '#/components/AskQuestionModal';
 import { trackAnalytics, trackSystemAnalytics } from '#/foundation/analytics';
 import { t } from '#/foundation/i18n';
 import { captureErr, ignoreErr, JS, logONBOARDING } from '#/foundation/logger';
 import { logoutClearMmkvs, mmkvsDelete, mmkvsGetObject, mmkvsGetString } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { useScreenErrorHandler } from '#/foundation/ui/ErrorProvider';
 import { ScreenContainer } from '#/foundation/ui/ScreenContainer';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { jwtDecodeSafely, type JwtClaims } from '#/foundation/utils';
-import { AskQuestionModal } from '#/components/AskQuestionModal';
 import { setClipboardText } from '#/platform/clipboard';
 import { captureException } from '#/platform/crashReporting';
 import { googleRevokeAccess } from '#/platform/googleSignIn';
@@ -33,15 +35,15 @@ import { anonymousId } from '#/session/sso/anonymousId';
 import { lookUpSignIn } from '#/session/sso/lookUpSignIn';
 import { SsoLogins } from '#/session/sso/SsoLogins';
 import { type SsoUser } from '#/session/sso/ssoTypes';
+import type { AccountVerifiedParams, AuthScreenProps, DuplicateAccountDetectedParams } from '#/state/navigation/signInRoutes';
+import { type OnboardingState, useGroupOnboarding } from '#/state/session/useGroupOnboarding';
 import { useTmmkvsNumber } from '#/state/ui/useTmmkvs';
+
 import { AccountSelectorModal, useAccountSelectorModal } from './AccountSelectorModal';
 import { addUserAndGetJWT } from './addUserAndGetJWT';
 import { ExistingAccountCreateGroupModal, useExistingAccountCreateGroupModal } from './ExistingAccountCreateGroupModal';
-import { type OnboardingState, useGroupOnboarding } from '#/state/session/useGroupOnboarding';
 import { holdAction } from './heldActions';
-import type { AccountVerifiedParams, AuthScreenProps, DuplicateAccountDetectedParams } from '#/state/navigation/signInRoutes';
-import { storageKeys } from '#/foundation/storageKeys';
-import { space } from '#/foundation/ui/tokens';
+
 
 configureGoogleSignIn();
 

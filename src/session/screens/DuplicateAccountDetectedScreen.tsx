@@ -5,23 +5,25 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AskQuestionModal } from '#/components/AskQuestionModal';
+import { OnboardingLayout } from '#/components/OnboardingLayout';
 import { t } from '#/foundation/i18n';
 import { captureErr, ignoreErr } from '#/foundation/logger';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { ViewRow } from '#/foundation/ui/ViewFlex';
 import { jwtDecodeSafely } from '#/foundation/utils';
-import { AskQuestionModal } from '#/components/AskQuestionModal';
-import { OnboardingLayout } from '#/components/OnboardingLayout';
 import { googleRevokeAccess } from '#/platform/googleSignIn';
 import { Icon } from '#/platform/icons';
 import { LoginPlatformType } from '#/schema';
 import { configureGoogleSignIn } from '#/session/googleSignInConfig';
 import { revealSecret } from '#/session/routeSecrets';
-import { heldAction } from './heldActions';
 import type { AuthScreenProps, DuplicateAccountDetectedParams } from '#/state/navigation/signInRoutes';
-import { space } from '#/foundation/ui/tokens';
+
+import { heldAction } from './heldActions';
+
 
 configureGoogleSignIn();
 

@@ -8,10 +8,11 @@ import { t } from '#/foundation/i18n';
 import { logCLIENT } from '#/foundation/logger';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { Modal } from '#/foundation/ui/Modal';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { setOnboarding } from '#/state/session/useGroupOnboarding';
+
 import { usePendingChoice } from './usePendingChoice';
-import { space } from '#/foundation/ui/tokens';
 
 export type ExistingAccountChoice = 'create_new_group' | 'just_sign_in' | 'cancel';
 

@@ -1,18 +1,20 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
+import type { FakeHandler } from '#/api/testing/fakeApollo';
 import * as analytics from '#/foundation/analytics';
 import { mmkvsGetNumber, mmkvsGetObject, mmkvsSetNumber, mmkvsSetObject } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { googleSignInRecorder, googleSignInScript } from '#/platform/googleSignIn/index.jest';
 import { holdSecret } from '#/session/routeSecrets';
 import { fakeJwt, renderInSession, resetSignInTestState } from '#/session/testing/sessionTree';
-import type { FakeHandler } from '#/api/testing/fakeApollo';
+import { renderScreen } from '#/session/testing/signInScreen';
+
 import { AccountSelectorModal, useAccountSelectorModal, type AccountChoice } from './AccountSelectorModal';
 import { AccountVerifiedScreen } from './AccountVerifiedScreen';
 import { DuplicateAccountDetectedScreen } from './DuplicateAccountDetectedScreen';
 import { ExistingAccountCreateGroupModal, useExistingAccountCreateGroupModal } from './ExistingAccountCreateGroupModal';
 import { holdAction } from './heldActions';
-import { renderScreen } from '#/session/testing/signInScreen';
-import { storageKeys } from '#/foundation/storageKeys';
+
 
 const account = (userId: number, name: string, type: string) => ({ userId, user: { name, type, photoUrls: [] } });
 const logins =

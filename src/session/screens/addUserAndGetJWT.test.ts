@@ -3,10 +3,11 @@ import { Observable } from 'rxjs';
 
 import { setClient } from '#/api/clientHolder';
 import * as analytics from '#/foundation/analytics';
+import { resetModuleState } from '#/platform/moduleState';
 import { toastRecorder } from '#/platform/toast/index.jest';
 import { fakeJwt } from '#/session/testing/sessionTree';
+
 import { addUserAndGetJWT, type JwtOptionsForLoginSso } from './addUserAndGetJWT';
-import { resetModuleState } from '#/platform/moduleState';
 
 type Answer = { data?: Record<string, unknown>; errors?: { message: string }[] } | Error;
 

@@ -2,16 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as analytics from '#/foundation/analytics';
 import { mmkvsGetNumber, mmkvsGetObject, mmkvsSetNumber, mmkvsSetObject } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { appleSignInScript, AppleSignInError } from '#/platform/appleSignIn/index.jest';
-import { reportedExceptions } from '#/platform/testing/crashReports';
 import { googleSignInRecorder, googleSignInScript, GoogleSignInError, GoogleStatusCodes } from '#/platform/googleSignIn/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
+import { reportedExceptions } from '#/platform/testing/crashReports';
 import { toastRecorder } from '#/platform/toast/index.jest';
 import { FeatureFlag } from '#/session/featureFlags';
+import { fakeJwt, renderInSession, resetSignInTestState } from '#/session/testing/sessionTree';
+
 import { SsoLogins } from './SsoLogins';
 import { type SsoUser } from './ssoTypes';
-import { fakeJwt, renderInSession, resetSignInTestState } from '#/session/testing/sessionTree';
-import { storageKeys } from '#/foundation/storageKeys';
-import { resetModuleState } from '#/platform/moduleState';
 
 const nowSec = Math.floor(Date.now() / 1000);
 const GOOGLE_ID_TOKEN = fakeJwt({ email: 'pat@example.com', iat: nowSec, exp: nowSec + 3600 });

@@ -8,22 +8,23 @@ import { Image, StyleSheet, View } from 'react-native';
 import { envSettings } from '#/foundation/environment';
 import { t } from '#/foundation/i18n';
 import { captureErr, ignoreErr } from '#/foundation/logger';
-import { useBreakpoints } from '#/foundation/ui/breakpoints';
+import { storageKeys } from '#/foundation/storageKeys';
 import { BaseButton } from '#/foundation/ui/BaseButton';
+import { useBreakpoints } from '#/foundation/ui/breakpoints';
 import { ErrorContext } from '#/foundation/ui/ErrorProvider';
 import { palettes } from '#/foundation/ui/palettes';
 import { useCurrentColorScheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { isAppleSignInAvailable } from '#/platform/appleSignIn';
 import { completePendingBrowserSignIn, googleRevokeAccess, openGoogleBrowserSignIn } from '#/platform/googleSignIn';
 import { Icon } from '#/platform/icons';
 import { FeatureFlag, useFeatureFlag } from '#/session/featureFlags';
 import { configureGoogleSignIn } from '#/session/googleSignInConfig';
 import { useTmmkvsNumber } from '#/state/ui/useTmmkvs';
+
 import { appleStandsFirst } from './ssoCounters';
 import { finishGoogleBrowserSignIn, runAppleSignIn, runNativeGoogleSignIn } from './ssoFlows';
 import type { SsoUser } from './ssoTypes';
-import { storageKeys } from '#/foundation/storageKeys';
-import { space } from '#/foundation/ui/tokens';
 
 completePendingBrowserSignIn();
 configureGoogleSignIn();

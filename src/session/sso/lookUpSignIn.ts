@@ -6,6 +6,7 @@ import type { ApolloClient } from '@apollo/client';
 
 import { documentOf, type OperationData } from '#/api/catalogue';
 import { clientSideQuery, identityRequestContext } from '#/api/clientHolder';
+
 import type { SsoUser } from './ssoTypes';
 
 export function lookUpSignIn(

@@ -2,8 +2,8 @@
 // Sign-out keeps them.
 
 import { mmkvsGetNumber, mmkvsSetNumber } from '#/foundation/mmkv';
-import { LoginPlatformType } from '#/schema';
 import { storageKeys } from '#/foundation/storageKeys';
+import { LoginPlatformType } from '#/schema';
 
 export function countSignIn(platform: typeof LoginPlatformType.GOOGLE | typeof LoginPlatformType.APPLE): void {
   const key = platform === LoginPlatformType.APPLE ? storageKeys.appleSignIns : storageKeys.googleSignIns;

@@ -8,6 +8,7 @@ import { trackAnalytics } from '#/foundation/analytics';
 import { t } from '#/foundation/i18n';
 import { captureErr, JS, logAUTH } from '#/foundation/logger';
 import { mmkvsSetObject } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { NETWORK_REQUEST_FAILED, type ErrorRecord } from '#/foundation/ui/ErrorProvider';
 import { jwtDecodeSafely } from '#/foundation/utils';
 import { APPLE_CANCEL_CODES, appleSignIn, AppleScope } from '#/platform/appleSignIn';
@@ -19,10 +20,10 @@ import {
 } from '#/platform/googleSignIn';
 import { showToast } from '#/platform/toast';
 import { LoginPlatformType } from '#/schema';
+
 import { anonymousId } from './anonymousId';
 import { countSignIn } from './ssoCounters';
 import { type SsoTokenInfo, type SsoUser } from './ssoTypes';
-import { storageKeys } from '#/foundation/storageKeys';
 
 export interface SsoFlowContext {
   setSsoUser: (user: SsoUser) => void;

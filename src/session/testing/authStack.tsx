@@ -9,19 +9,19 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setClient } from '#/api/clientHolder';
+import { createFakeApollo, type FakeApollo, type FakeHandler } from '#/api/testing/fakeApollo';
+import type { ScreenRoute } from '#/components/testing/renderScreen';
 import { mmkvStorage } from '#/foundation/mmkv';
+import { themeWrapper } from '#/foundation/testing/themed';
 import { nullUser, type AppUser } from '#/foundation/theUser';
 import { ErrorProvider } from '#/foundation/ui/ErrorProvider';
-import { themeWrapper } from '#/foundation/testing/themed';
+import { resetModuleState } from '#/platform/moduleState';
 import { clearAllRecorders } from '#/platform/testing/recorder';
 import { ToastHost } from '#/platform/ToastHost';
 import { AuthContext, type AuthContextValue } from '#/session/AuthProvider';
 import { isSecretHandle, revealSecret } from '#/session/routeSecrets';
-import { createFakeApollo, type FakeApollo, type FakeHandler } from '#/api/testing/fakeApollo';
-import { UserProvider } from '#/state/session/UserProvider';
-import { resetModuleState } from '#/platform/moduleState';
-import type { ScreenRoute } from '#/components/testing/renderScreen';
 import type { AuthRouteName, AuthStackParamList } from '#/state/navigation/signInRoutes';
+import { UserProvider } from '#/state/session/UserProvider';
 
 export { fakeJwt } from './sessionTree';
 

@@ -7,14 +7,14 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import { setClient } from '#/api/clientHolder';
-import { mmkvStorage } from '#/foundation/mmkv';
-import { ErrorProvider } from '#/foundation/ui/ErrorProvider';
-import { themeWrapper } from '#/foundation/testing/themed';
-import { appleSignInScript } from '#/platform/appleSignIn/index.jest';
-import { clearAllRecorders } from '#/platform/testing/recorder';
-import { googleSignInScript } from '#/platform/googleSignIn/index.jest';
 import { createFakeApollo, type FakeApollo, type FakeHandler } from '#/api/testing/fakeApollo';
+import { mmkvStorage } from '#/foundation/mmkv';
+import { themeWrapper } from '#/foundation/testing/themed';
+import { ErrorProvider } from '#/foundation/ui/ErrorProvider';
+import { appleSignInScript } from '#/platform/appleSignIn/index.jest';
+import { googleSignInScript } from '#/platform/googleSignIn/index.jest';
 import { resetModuleState } from '#/platform/moduleState';
+import { clearAllRecorders } from '#/platform/testing/recorder';
 
 /** An unsigned JWT with these claims (the app never verifies provider tokens itself). */
 export function fakeJwt(claims: Record<string, unknown>): string {

@@ -3,10 +3,12 @@
 
 import type { ComponentType } from 'react';
 
-import { AuthContext, type AuthContextValue } from '#/session/AuthProvider';
 import type { FakeHandler } from '#/api/testing/fakeApollo';
-import { renderInSession } from './sessionTree';
+import { AuthContext, type AuthContextValue } from '#/session/AuthProvider';
 import type { AuthRouteName, AuthScreenProps } from '#/state/navigation/signInRoutes';
+
+import { renderInSession } from './sessionTree';
+
 
 export function mockNavigation() {
   const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };

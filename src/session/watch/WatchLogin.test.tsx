@@ -1,12 +1,14 @@
 import { setClient } from '#/api/clientHolder';
 import { IDENTITY_HEADER } from '#/api/ownHeaders';
+import { createFakeApollo, type FakeHandler } from '#/api/testing/fakeApollo';
+import { resetModuleState } from '#/platform/moduleState';
 import { clearAllRecorders } from '#/platform/testing/recorder';
 import { toastRecorder } from '#/platform/toast/index.jest';
 import { revealSecret } from '#/session/routeSecrets';
 import type { SsoUser } from '#/session/sso/ssoTypes';
-import { createFakeApollo, type FakeHandler } from '#/api/testing/fakeApollo';
+
 import { watchSignIn } from './WatchLogin';
-import { resetModuleState } from '#/platform/moduleState';
+
 
 const GOOGLE_USER: SsoUser = { uuid: 'ann@gmail.com', platform: 'GOOGLE', givenName: 'Ann', idToken: 'google-id-token' };
 

@@ -1,23 +1,23 @@
 // The watch's one sign-in screen: the single-sign-on buttons, for a person whose Google or
 // Apple login already belongs to an account. The watch offers no onboarding.
 
-import type { OperationData } from '#/api/catalogue';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { CommonActions } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, useEffect, useState, type ContextType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { OperationData } from '#/api/catalogue';
 import { t } from '#/foundation/i18n';
 import { ErrorContext } from '#/foundation/ui/ErrorProvider';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { showToast } from '#/platform/toast';
 import { useAuth, type AuthContextValue } from '#/session/AuthProvider';
 import { holdSecret } from '#/session/routeSecrets';
-import { SsoLogins } from '#/session/sso/SsoLogins';
 import { lookUpSignIn } from '#/session/sso/lookUpSignIn';
+import { SsoLogins } from '#/session/sso/SsoLogins';
 import type { SsoUser } from '#/session/sso/ssoTypes';
-import { space } from '#/foundation/ui/tokens';
 import type { AuthStackParamList, WatchSignInParamList } from '#/state/navigation/signInRoutes';
 
 const sheet = SSF.create((p) => ({ screen: { flex: 1, justifyContent: 'center', backgroundColor: p.firstPageBackground } }));

@@ -4,8 +4,8 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
-import { Typography } from '#/foundation/ui/Typography';
 import { space } from '#/foundation/ui/tokens';
+import { Typography } from '#/foundation/ui/Typography';
 
 const sheet = SSF.create((p) => ({
   box: { borderRadius: 3, paddingHorizontal: space.l, paddingVertical: space.s, backgroundColor: p.primary },

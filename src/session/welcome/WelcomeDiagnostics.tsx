@@ -4,6 +4,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { getClient } from '#/api/clientHolder';
+import { ButtonSimple } from '#/components/ButtonSimple';
 import { environmentDetails, isStaging } from '#/foundation/environment';
 import { environmentDetailsAsText } from '#/foundation/environmentDetailsText';
 import { t } from '#/foundation/i18n';
@@ -11,13 +12,12 @@ import { captureErr, ignoreErr } from '#/foundation/logger';
 import { mmkvStorage } from '#/foundation/mmkv';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { SlidingBottomModal } from '#/foundation/ui/Modal';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
 import { setClipboardText } from '#/platform/clipboard';
 import { openUrl } from '#/platform/openUrl';
 import { isAndroid } from '#/platform/os';
 import { showToast } from '#/platform/toast';
-import { ButtonSimple } from '#/components/ButtonSimple';
-import { space } from '#/foundation/ui/tokens';
 
 export const STAGING_PLAY_STORE_URL = 'https://play.google.com/store/apps/details?id=com.tavelo.app.staging';
 

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
+import type { FakeHandler } from '#/api/testing/fakeApollo';
 import { mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { clipboardRecorder, setClipboardForTests } from '#/platform/clipboard/index.jest';
 import { logBoxRecorder } from '#/platform/logBox/index.jest';
 import { resetPlatformOsForTests, setPlatformOsForTests } from '#/platform/os/index.jest';
@@ -9,9 +11,9 @@ import { productAnalyticsRecorder } from '#/platform/productAnalytics/index.jest
 import { toastRecorder } from '#/platform/toast/index.jest';
 import { lastVisit, probeVisits, renderAuthScreens, resetAuthStackTestState, revealed } from '#/session/testing/authStack';
 import { hideAllLogBoxWarningsVar } from '#/state/ui/sharedState';
-import type { FakeHandler } from '#/api/testing/fakeApollo';
+
 import { BACKEND_DOWN_TEXT, languageButtonTitle, WelcomeScreenV2 } from './WelcomeScreenV2';
-import { storageKeys } from '#/foundation/storageKeys';
+
 
 const STAGING_LINK = 'https://app.staging.tavelo.app/app-staging/invite?jwt=h.p.s&token=cap1&inviterName=Ann%20Lee';
 const serverUp = () => ({ data: { info: { __typename: 'ServerInfo', startTime: '2026-12-26T00:00:00Z', minsUptime: 5 } } });

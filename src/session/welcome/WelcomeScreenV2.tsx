@@ -7,38 +7,40 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { documentOf } from '#/api/catalogue';
+import { LanguagePicker } from '#/components/LanguagePicker';
+import { MainLogo } from '#/components/logos';
+import { Mascot, type MascotHandle } from '#/components/Mascot';
+import { ARRIVAL_SEGMENT, MASCOT_INTERVAL_MS, nextMascotSegment } from '#/components/mascotSegments';
 import { t, useCurrentLanguage } from '#/foundation/i18n';
 import { dumpErr, GqlErrorCheck, ignoreErr, logONBOARDING } from '#/foundation/logger';
 import { mmkvsSetBoolean } from '#/foundation/mmkv';
 import { isIpad } from '#/foundation/platformFlags';
 import { hideSplashScreen } from '#/foundation/splashScreen';
+import { storageKeys } from '#/foundation/storageKeys';
 import { resetTheUser } from '#/foundation/theUser';
 import { BaseButton } from '#/foundation/ui/BaseButton';
 import { ScreenContainer } from '#/foundation/ui/ScreenContainer';
 import { Spacing } from '#/foundation/ui/Spacing';
 import { SSF, useUserTheme } from '#/foundation/ui/theme';
+import { space } from '#/foundation/ui/tokens';
 import { Typography } from '#/foundation/ui/Typography';
-import { setShowDebugToastMessages } from '#/state/ui/debugToasts';
-import { resetAllDismissedCallsToAction, resetSystemCallsToActionMessage } from '#/state/tips/callsToAction';
 import { getClipboardText } from '#/platform/clipboard';
 import { Icon } from '#/platform/icons';
 import { silenceInAppWarnings } from '#/platform/logBox';
 import { isAndroid } from '#/platform/os';
 import { lockPortraitUp } from '#/platform/screenOrientation';
 import { showToast } from '#/platform/toast';
-import { MainLogo } from '#/components/logos';
-import { LanguagePicker } from '#/components/LanguagePicker';
-import { languages } from '#/state/ui/languages';
 import type { AuthScreenProps } from '#/state/navigation/signInRoutes';
 import { useGroupOnboarding } from '#/state/session/useGroupOnboarding';
+import { resetAllDismissedCallsToAction, resetSystemCallsToActionMessage } from '#/state/tips/callsToAction';
+import { setShowDebugToastMessages } from '#/state/ui/debugToasts';
+import { languages } from '#/state/ui/languages';
 import { hideAllLogBoxWarningsVar } from '#/state/ui/sharedState';
 import { useTmmkvsString } from '#/state/ui/useTmmkvs';
+
 import { checkClipboardForInvitation } from './checkClipboardForInvitation';
-import { Mascot, type MascotHandle } from '#/components/Mascot';
-import { ARRIVAL_SEGMENT, MASCOT_INTERVAL_MS, nextMascotSegment } from '#/components/mascotSegments';
 import { WelcomeDiagnostics } from './WelcomeDiagnostics';
-import { storageKeys } from '#/foundation/storageKeys';
-import { space } from '#/foundation/ui/tokens';
+
 
 export const BACKEND_DOWN_TEXT = 'Backend server is down, try again later';
 

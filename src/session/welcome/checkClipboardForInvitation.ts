@@ -6,10 +6,10 @@ import { trackAnalytics } from '#/foundation/analytics';
 import { invitationParamsFromUrl, isInvitationLink } from '#/foundation/invitationLink';
 import { dumpErr, logAUTH } from '#/foundation/logger';
 import { mmkvsSetString } from '#/foundation/mmkv';
-import { getClipboardText } from '#/platform/clipboard';
-import type { AuthNavigation, InvitationRouteParams } from '#/state/navigation/signInRoutes';
-import { holdSecret } from '#/session/routeSecrets';
 import { storageKeys } from '#/foundation/storageKeys';
+import { getClipboardText } from '#/platform/clipboard';
+import { holdSecret } from '#/session/routeSecrets';
+import type { AuthNavigation, InvitationRouteParams } from '#/state/navigation/signInRoutes';
 
 export const CLIPBOARD_CHECK_EVENT = 'ONBOARDING_V2_WELCOME_SCREEN_CLIPBOARD_CHECK';
 

@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { i18n } from '#/foundation/i18n';
-import de from '#/translations/de.json';
 import { renderAuthScreens, resetAuthStackTestState } from '#/session/testing/authStack';
+import de from '#/translations/de.json';
+
 import { WelcomeScreenV2 } from './WelcomeScreenV2';
 
 const serverUp = () => ({ data: { info: { __typename: 'ServerInfo', startTime: '2026-12-26T00:00:00Z', minsUptime: 5 } } });

@@ -5,11 +5,11 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { renderScreen, screenStack, type ScreenRoute } from '#/components/testing/renderScreen';
 import type { AppUser } from '#/foundation/appUser';
 import { mockAuth } from '#/session/testing/signInScreen';
-import { renderScreen, screenStack, type ScreenRoute } from '#/components/testing/renderScreen';
-import type { MainRouteName, MainStackParamList } from '#/state/navigation/mainRoutes';
 import { MenuOverlay } from '#/settings/MenuOverlay';
+import type { MainRouteName, MainStackParamList } from '#/state/navigation/mainRoutes';
 
 const TARGETS: MainRouteName[] = ['Kinfold', 'Settings', 'Connections', 'Prescription', 'Chart', 'Clinic', 'Trophies', 'Troops', 'About', 'DevSettings', 'Welcome'];
 

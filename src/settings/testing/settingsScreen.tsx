@@ -6,12 +6,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+import type { FakeHandler } from '#/api/testing/fakeApollo';
 import { settle } from '#/components/testing/panels';
+import { renderScreen, screenStack } from '#/components/testing/renderScreen';
 import type { AppUser } from '#/foundation/theUser';
 import { SystemColorSchemeProvider } from '#/foundation/ui/theme';
 import { mockAuth } from '#/session/testing/signInScreen';
-import type { FakeHandler } from '#/api/testing/fakeApollo';
-import { renderScreen, screenStack } from '#/components/testing/renderScreen';
 import { SettingsScreen } from '#/settings/SettingsScreen';
 import type { MainStackParamList } from '#/state/navigation/mainRoutes';
 

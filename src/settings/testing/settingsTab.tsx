@@ -5,10 +5,10 @@
 import { act } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 
-import type { AppUser } from '#/foundation/theUser';
-import { mockAuth } from '#/session/testing/signInScreen';
 import type { FakeHandler } from '#/api/testing/fakeApollo';
 import { renderScreen, screenStack } from '#/components/testing/renderScreen';
+import type { AppUser } from '#/foundation/theUser';
+import { mockAuth } from '#/session/testing/signInScreen';
 import { SettingsSaveProvider, type SettingsRow, type SettingsSave } from '#/settings/settingsSave';
 
 export interface RecordingSave {

@@ -1,7 +1,7 @@
 // How editors attach to the action engine, and the engine entry for a stored message.
+import type { JsonValue } from '#/api/scalars';
 import { actionEngineEntry, type ActionEditor, type ActionEntry } from '#/entries/actionEngine';
 import { actionTypeFromMessageType } from '#/entries/kinds/actionTypes';
-import type { JsonValue } from '#/api/scalars';
 import { logCLIENT } from '#/foundation/logger';
 import type { MessageType, OpenEnum } from '#/schema';
 

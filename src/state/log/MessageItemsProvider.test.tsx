@@ -3,9 +3,10 @@ import { createRef, type ReactNode } from 'react';
 
 import { isActiveAlertVar } from '#/api/reactiveVars';
 import type { Message } from '#/api/records/message';
-import { light } from '#/foundation/ui/palettes';
 import { themeWrapper } from '#/foundation/testing/themed';
+import { light } from '#/foundation/ui/palettes';
 import type { DirectStyleTarget } from '#/platform/directStyle';
+
 import { activeAlertIdSelectedVar } from './alertSelection';
 import {
   emptyMessageItemsContextMap,

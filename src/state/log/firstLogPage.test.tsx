@@ -4,16 +4,18 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Observable, type Subscriber } from 'rxjs';
 
-import { documentOf } from '#/api/catalogue';
 import { createCache } from '#/api/cache/typePolicies';
+import { documentOf } from '#/api/catalogue';
 import type { Message } from '#/api/records/message';
 import { logCACHE, logGQL } from '#/foundation/logger';
 import * as afterInteractions from '#/platform/afterInteractions';
-import { fetchFirstLogPageAhead, FIRST_SCREEN_ENTRIES, FIRST_VIEW_ENTRIES } from './firstLogPage';
+import { resetModuleState } from '#/platform/moduleState';
 import { sessionLifecycle } from '#/state/registries/sessionLifecycle';
 import { serverMessage } from '#/state/testing/logMessages';
+
+import { fetchFirstLogPageAhead, FIRST_SCREEN_ENTRIES, FIRST_VIEW_ENTRIES } from './firstLogPage';
 import { cachedLogLength, useMessages, writeMessageToLog } from './useMessages';
-import { resetModuleState } from '#/platform/moduleState';
+
 
 const GID = 1;
 

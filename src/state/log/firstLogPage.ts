@@ -5,6 +5,7 @@ import type { ApolloClient } from '@apollo/client';
 import { documentOf, type OperationData } from '#/api/catalogue';
 import { JS, logGQL } from '#/foundation/logger';
 import { idleMoment } from '#/platform/afterInteractions';
+
 import { cachedLogLength, untilSignOut } from './useMessages';
 
 type LogPage = OperationData<'getMessages'>;

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { resetModuleState } from '#/platform/moduleState';
+
 import { drawsAfterFirstRows, FIRST_ROWS_WAIT_MILLIS, FirstRowsGate, useMarkFirstRowsDrawn } from './firstRows';
 
 /** Stands for the log: marks its first rows drawn once `rows` holds. */

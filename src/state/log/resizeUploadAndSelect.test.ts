@@ -1,5 +1,6 @@
 import { setImageResizer } from '#/platform/imageResize/index.jest';
 import { setLocalFilesForTests } from '#/platform/localFiles/index.jest';
+
 import { resizeUploadAndSelect, type ImageUploadCompletedRecord } from './resizeUploadAndSelect';
 
 type Answer = { data?: unknown; error?: Error };

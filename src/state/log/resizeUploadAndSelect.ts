@@ -9,11 +9,12 @@ import { clientSideMutate, clientSideQuery } from '#/api/clientHolder';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { JS, logIMAGES, logVISION } from '#/foundation/logger';
 import { theUser } from '#/foundation/theUser';
-import { imageTagsVar } from './imageTags';
 import { deviceNowMillis } from '#/platform/clock';
 import { captureException } from '#/platform/crashReporting';
 import { resizeImage, type ResizedImage } from '#/platform/imageResize';
 import { localFileInfo, readLocalFile, storeFetch, type LocalFileInfo } from '#/platform/localFiles';
+
+import { imageTagsVar } from './imageTags';
 
 export interface PhotoToUpload {
   uri: string;

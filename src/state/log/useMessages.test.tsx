@@ -10,12 +10,13 @@ import { resubscribeCounterVar } from '#/api/connectionState';
 import type { Message } from '#/api/records/message';
 import { logCACHE, logGQL } from '#/foundation/logger';
 import { initializeHideSplashScreen } from '#/foundation/splashScreen';
+import { resetModuleState } from '#/platform/moduleState';
 import { splashScreenRecorder } from '#/platform/splashScreen/index.jest';
 import { MessageType } from '#/schema';
-import { serverMessage } from '#/state/testing/logMessages';
 import { sessionLifecycle } from '#/state/registries/sessionLifecycle';
+import { serverMessage } from '#/state/testing/logMessages';
+
 import { cachedLogLength, PAGE_OVERLAP, useMessages } from './useMessages';
-import { resetModuleState } from '#/platform/moduleState';
 
 const GID = 1;
 

@@ -13,14 +13,14 @@ import type { OlderLog } from '#/api/cache/olderLogShape';
 import { documentOf, type OperationData } from '#/api/catalogue';
 import { resubscribeCounterVar } from '#/api/connectionState';
 import { FIRST_FETCH_POLICY } from '#/api/endpoint';
-import { BlockList } from '#/entries/feed';
 import type { Message } from '#/api/records/message';
+import { BlockList } from '#/entries/feed';
 import { JS, logCACHE, logGQL } from '#/foundation/logger';
 import { hideSplashScreen } from '#/foundation/splashScreen';
-import { MessageType } from '#/schema';
-import { debugToast } from '#/state/ui/debugToasts';
-import { sessionLifecycle } from '#/state/registries/sessionLifecycle';
 import { registerReset } from '#/platform/moduleState';
+import { MessageType } from '#/schema';
+import { sessionLifecycle } from '#/state/registries/sessionLifecycle';
+import { debugToast } from '#/state/ui/debugToasts';
 
 export const MESSAGES_PAGE_SIZE = 400;
 

@@ -8,6 +8,7 @@ import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-n
 import { useContext } from 'react';
 
 import type { AppUser } from '#/foundation/appUser';
+
 import type { InvitationRouteParams } from './signInRoutes';
 
 /** Opening a screen at one of its top tabs: `startTab` for its first showing, `screen` for a showing already open. */

@@ -1,11 +1,12 @@
 // Asking the system to let the app run in the background, reading the answer again, and
 // the app's own settings page as the way out when the request cannot open.
-import { clientBundleId } from '#/foundation/environment';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { clientBundleId } from '#/foundation/environment';
 import { startAndroidActivity } from '#/platform/androidActivity';
 import { appInfo } from '#/platform/appInfo';
 import { isBatteryOptimizationEnabled, REQUEST_IGNORE_BATTERY_OPTIMIZATIONS } from '#/platform/batteryOptimization';
 import { isAndroid } from '#/platform/os';
+
 import { batteryOptimizationEnabledVar } from './batteryOptimizationState';
 
 export { batteryOptimizationEnabledVar };

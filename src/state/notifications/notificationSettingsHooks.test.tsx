@@ -1,13 +1,14 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { mmkvStorage } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { crashReportingRecorder } from '#/platform/crashReporting/index.jest';
 import { AuthorizationStatus, failLocalNotificationsForTests, setNotificationSettingsForTests } from '#/platform/localNotifications/index.jest';
+import { resetModuleState } from '#/platform/moduleState';
 import { createChannel } from '#/platform/notificationDisplay';
 import { failChannelReadsForTests, setChannelBlockedForTests } from '#/platform/notificationSettings/index.jest';
+
 import { useNotifChannelEnabled, useNotificationSettings } from './notificationSettingsHooks';
-import { storageKeys } from '#/foundation/storageKeys';
-import { resetModuleState } from '#/platform/moduleState';
 
 beforeEach(() => {
   mmkvStorage.clearAll();

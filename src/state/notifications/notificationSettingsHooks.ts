@@ -6,10 +6,10 @@ import { useEffect, useState } from 'react';
 
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { logCLIENT } from '#/foundation/logger';
+import { storageKeys } from '#/foundation/storageKeys';
 import type { NotificationSettings } from '#/platform/localNotifications';
 import { getNotificationChannel, getNotificationSettings } from '#/platform/notificationSettings';
 import { useTmmkvsNumber } from '#/state/ui/useTmmkvs';
-import { storageKeys } from '#/foundation/storageKeys';
 
 function useAppStateStamps(): [number | undefined, number | undefined] {
   const [active] = useTmmkvsNumber(storageKeys.lastActiveMillis);

@@ -2,9 +2,9 @@
 // calendar event, the reading notification, the widgets and the watch). The readings and
 // the push intake announce; app/startSequence.ts subscribes the displays.
 
+import type { PushedReading } from '#/api/records/reading';
 import { createAnnouncements } from '#/foundation/announcements';
 import type { AppUser } from '#/foundation/appUser';
-import type { PushedReading } from '#/api/records/reading';
 
 export interface ReadingNews {
   gid: number;

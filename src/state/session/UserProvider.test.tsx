@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { AppUser } from '#/foundation/appUser';
+
 import { UserProvider, useUser, useUserState, type SetUser } from './UserProvider';
 
 const drawn: string[] = [];

@@ -5,6 +5,7 @@ import { createContext, useContext } from 'react';
 
 import type { UserSetting } from '#/foundation/appUser';
 import { logAUTH } from '#/foundation/logger';
+
 import type { JwtOptions } from './authRules';
 import type { SetUser } from './UserProvider';
 

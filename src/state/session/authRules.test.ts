@@ -1,5 +1,6 @@
 import type { AppUser } from '#/foundation/appUser';
 import { nullUser } from '#/foundation/theUser';
+
 import { jwtOptionsFromAnswer, switchTarget } from './authRules';
 
 const user = (gid: number, groups: number[]) => ({ id: 5, gid, groups }) as AppUser;

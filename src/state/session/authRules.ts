@@ -5,8 +5,8 @@
 import { jwtDecode } from 'jwt-decode';
 
 import type { OperationData } from '#/api/catalogue';
-import type { AppUser, UserSetting } from '#/foundation/appUser';
 import { trackAnalytics } from '#/foundation/analytics';
+import type { AppUser, UserSetting } from '#/foundation/appUser';
 import { logAUTH } from '#/foundation/logger';
 import { mmkvStorage } from '#/foundation/mmkv';
 import { SIGN_OUT_KEY_PREFIXES } from '#/foundation/storageKeys';

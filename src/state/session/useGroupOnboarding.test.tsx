@@ -3,8 +3,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import { clientSideMutate, clientSideQuery } from '#/api/clientHolder';
 import { flushLogs } from '#/foundation/logger';
 import { mmkvsGetObject, mmkvsGetString, mmkvStorage, mmkvsSetObject } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import type { AppUser, GroupWithSetting } from '#/foundation/theUser';
 import { consoleRecorder } from '#/platform/consoleLog/index.jest';
+
 import {
   diagnosisDayBounds,
   finishOnboarding,
@@ -14,7 +16,6 @@ import {
   setOnboarding,
   useGroupOnboarding,
 } from './useGroupOnboarding';
-import { storageKeys } from '#/foundation/storageKeys';
 
 jest.mock('#/api/clientHolder', () => ({ clientSideMutate: jest.fn(), clientSideQuery: jest.fn() }));
 const mutate = clientSideMutate as jest.Mock;

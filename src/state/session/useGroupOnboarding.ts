@@ -10,11 +10,11 @@ import { clientSideMutate, clientSideQuery } from '#/api/clientHolder';
 import type { AppUser } from '#/foundation/appUser';
 import { dumpErr, gs, JS, logONBOARDING } from '#/foundation/logger';
 import { jsonParseSafely, mmkvsDelete, mmkvsGetObject, mmkvsGetString, mmkvsSetObject, mmkvsSetString } from '#/foundation/mmkv';
+import { jsonTextKey, storageKeys } from '#/foundation/storageKeys';
 import { groupSettingsForInput, nullUser, theUser } from '#/foundation/theUser';
 import { BglUnitsType, BgMeterType, InsulinDeliveryType } from '#/schema';
-import { useTmmkvsString } from '#/state/ui/useTmmkvs';
-import { jsonTextKey, storageKeys } from '#/foundation/storageKeys';
 import type { AuthRouteName } from '#/state/navigation/signInRoutes';
+import { useTmmkvsString } from '#/state/ui/useTmmkvs';
 
 export const TimeSinceDiagnosis = {
   NOT_APPLICABLE: 'NOT_APPLICABLE',

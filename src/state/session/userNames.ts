@@ -2,8 +2,8 @@
 // lookup by user id in the current Kinfold.
 
 import type { AppUser } from '#/foundation/appUser';
-import { firstNameFromFullName } from '#/foundation/utilsTexts';
 import { fixedColors, memberColors } from '#/foundation/ui/fixedColors';
+import { firstNameFromFullName } from '#/foundation/utilsTexts';
 
 /** The fields of a member (a user merged with their membership) that names and pictures read. */
 export interface MemberLike {

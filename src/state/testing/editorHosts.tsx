@@ -11,8 +11,8 @@ import { iconFromMessageType } from '#/entries/kinds/icons';
 import type { AppUser } from '#/foundation/appUser';
 import { themeWrapper } from '#/foundation/testing/themed';
 import { BglUnitsType } from '#/schema';
-import { UserProvider } from '#/state/session/UserProvider';
 import type { EditorProps, EntryBarHint, PendingMessage, RecentPhoto, SetPendingMessage } from '#/state/entering/editorContract';
+import { UserProvider } from '#/state/session/UserProvider';
 
 /** The blood-drop glyph draws again once its font has loaded; let that happen first. */
 export async function loadBloodDropFont(): Promise<void> {

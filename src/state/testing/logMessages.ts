@@ -1,6 +1,6 @@
 // Test support: a log entry with every field the log's queries select, as the server sends it.
-import { message as cachedMessage } from '#/api/testing/cachedMessages';
 import type { Message } from '#/api/records/message';
+import { message as cachedMessage } from '#/api/testing/cachedMessages';
 
 export function serverMessage(id: number, dateMillis: number, extra: Partial<Message> = {}): Message {
   return {

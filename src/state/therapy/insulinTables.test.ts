@@ -1,4 +1,5 @@
 import { DoseInsulinType, InsulinDeliveryType } from '#/schema';
+
 import {
   InsulinDeliverySelectionEnum as S,
   insulinDeliverySelectionNames,

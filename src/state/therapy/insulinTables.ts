@@ -2,9 +2,9 @@
 // regular acting, and the dosing precision a device or an insulin fixes. Constants only; rows
 // keep their order and every list built from them keeps it too.
 
+import { DosingPrecisionEnum, type DosingPrecision } from '#/foundation/clinicalRanges';
 import { envSettings } from '#/foundation/environment';
 import type { DoseInsulinType, InsulinDeliveryType } from '#/schema';
-import { DosingPrecisionEnum, type DosingPrecision } from '#/foundation/clinicalRanges';
 
 export interface InsulinNameRow {
   /** English display name; goes through `t` where shown. */

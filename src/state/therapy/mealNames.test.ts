@@ -2,6 +2,7 @@ import { DateTime } from 'luxon';
 
 import { flushLogs } from '#/foundation/logger';
 import { consoleRecorder } from '#/platform/consoleLog/index.jest';
+
 import { descriptionFromNi, estimateGlycemicIndex, likelyMealFromDt, mealChoicesFromT, mealNames, servingSizeFromNi } from './mealNames';
 
 const english = (key: string) => (key.startsWith('lc-') ? key.slice(3) : key);

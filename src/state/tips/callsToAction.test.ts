@@ -1,8 +1,11 @@
 import { getReleaseChannel } from '#/foundation/environment';
 import { mmkvStorage } from '#/foundation/mmkv';
+import { DAY_MS } from '#/foundation/timeUnits';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
-import { clearAllRecorders } from '#/platform/testing/recorder';
 import { openUrlRecorder } from '#/platform/openUrl/index.jest';
+import { clearAllRecorders } from '#/platform/testing/recorder';
+import { isDexcomCGM, isLibreCGM } from '#/state/therapy/cgmType';
+
 import {
   getCallsToActionInOrder,
   isCallToActionRetired,
@@ -12,8 +15,7 @@ import {
   retirePassiveCallToAction,
   type CallsToActionContext,
 } from './callsToAction';
-import { isDexcomCGM, isLibreCGM } from '#/state/therapy/cgmType';
-import { DAY_MS } from '#/foundation/timeUnits';
+
 
 const NOW = Date.parse('2026-06-01T12:00:00Z');
 const t = (k: string) => k;

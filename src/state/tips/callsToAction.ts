@@ -2,21 +2,21 @@
 // and their retirement on this phone: "cta:" and a task id hold the time it was last
 // retired (epoch ms), "cta:last" is the change marker screens watch to look again.
 
-import { getReleaseChannel } from '#/foundation/environment';
+import type { AppUser } from '#/foundation/appUser';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
+import { getReleaseChannel } from '#/foundation/environment';
 import { JS, logCLIENT } from '#/foundation/logger';
 import { mmkvsDelete, mmkvsGetBoolean, mmkvsGetNumber, mmkvsSetGidNumber, mmkvsSetNumber, mmkvStorage } from '#/foundation/mmkv';
-import type { AppUser } from '#/foundation/appUser';
 import { isIOS } from '#/foundation/platformFlags';
-import { openSwitcherMenu } from '#/state/ui/sharedState';
-import { RNAndroidNotificationListener } from '#/platform/notificationListenerService';
-import { deviceNowMillis } from '#/platform/clock';
-import { openUrl } from '#/platform/openUrl';
-import { requestIgnoreBatteryOptimizations } from '#/state/notifications/batteryOptimizationRequest';
-import { isDexcomCGM } from '#/state/therapy/cgmType';
 import { storageKeyPrefixes, storageKeys, type StorageKey } from '#/foundation/storageKeys';
+import { deviceNowMillis } from '#/platform/clock';
+import { RNAndroidNotificationListener } from '#/platform/notificationListenerService';
+import { openUrl } from '#/platform/openUrl';
 import type { MainNavigation, MainStackParamList } from '#/state/navigation/mainRoutes';
 import type { RouteArgs } from '#/state/navigation/rootRoutes';
+import { requestIgnoreBatteryOptimizations } from '#/state/notifications/batteryOptimizationRequest';
+import { isDexcomCGM } from '#/state/therapy/cgmType';
+import { openSwitcherMenu } from '#/state/ui/sharedState';
 
 export const CALL_TO_ACTION_HIDE_MILLIS = 30 * 24 * 3600_000;
 const NEW_MEMBER_MILLIS = 14 * 24 * 3600_000;

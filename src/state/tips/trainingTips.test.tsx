@@ -1,6 +1,8 @@
 import { mmkvsGetNumber, mmkvsSetNumber, mmkvStorage } from '#/foundation/mmkv';
-import en from '#/translations/en.json';
+import { storageKeys } from '#/foundation/storageKeys';
 import { setDeviceClockForTests } from '#/platform/clock/index.jest';
+import en from '#/translations/en.json';
+
 import {
   isTrainingTipRetired,
   resetAllDismissedTrainingTips,
@@ -9,7 +11,7 @@ import {
   TRAINING_TIP_IDS,
   trainingTips,
 } from './trainingTips';
-import { storageKeys } from '#/foundation/storageKeys';
+
 
 const NOW = 1_766_800_000_000;
 const shown = () => TRAINING_TIP_IDS.filter((id) => trainingTips[id].showVar());

@@ -7,9 +7,9 @@ import { makeVar, type ReactiveVar } from '@apollo/client';
 import { trackAnalytics } from '#/foundation/analytics';
 import { t } from '#/foundation/i18n';
 import { mmkvsDelete, mmkvsGetNumber, mmkvsSetNumber } from '#/foundation/mmkv';
+import { storageKeys } from '#/foundation/storageKeys';
 import { deviceNowMillis } from '#/platform/clock';
 import { showToast } from '#/platform/toast';
-import { storageKeys } from '#/foundation/storageKeys';
 
 export interface TrainingTip {
   title: string;

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { endWithDumpErr } from '#/foundation/endWithDumpErr';
 import { storageKeys } from '#/foundation/storageKeys';
 import { getCameraPermission, requestCameraPermission, type CameraPermission } from '#/platform/qrScanner';
+
 import { useTmmkvsNumber } from './useTmmkvs';
 
 // Takes the answer while the screen is there; the result is the effect's clean-up.

@@ -1,5 +1,6 @@
 import { isDebugBuild } from '#/foundation/environment';
 import { toastRecorder } from '#/platform/toast/index.jest';
+
 import { debugToast, setShowDebugToastMessages, showDebugToastMessagesVar } from './debugToasts';
 
 describe('debugToast', () => {

@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { mmkvsDelete, mmkvsGetGidString, mmkvsSetGidBoolean, mmkvsSetNumber, mmkvsSetString, mmkvStorage } from '#/foundation/mmkv';
 import { storageKeys, type StorageKey } from '#/foundation/storageKeys';
+
 import { useTmmkvsBoolean, useTmmkvsBooleanGid, useTmmkvsNumber, useTmmkvsNumberGid, useTmmkvsString, useTmmkvsStringGid } from './useTmmkvs';
 
 // Keys of no table entry, for the hooks' own behaviour.
