@@ -101,6 +101,10 @@ export function OverlayLayer({
   // Adjust the phase while drawing when the caller's flag changes.
   if (isVisible && (phase === 'hidden' || phase === 'leaving')) setPhase(animate ? 'entering' : 'shown');
   if (!isVisible && (phase === 'shown' || phase === 'entering')) setPhase(animate ? 'leaving' : 'hidden');
+  // A dialog keeps its name while it leaves, though its caller has let go of what named it.
+  const [shownLabel, setShownLabel] = useState(accessibilityLabel);
+  if (accessibilityLabel !== undefined && accessibilityLabel !== shownLabel) setShownLabel(accessibilityLabel);
+  const label = accessibilityLabel ?? (phase === 'leaving' ? shownLabel : undefined);
 
   const [progress] = useState(() => new Animated.Value(isVisible && !animate ? 1 : 0));
   const [drag] = useState(() => new Animated.Value(0));
@@ -200,7 +204,7 @@ export function OverlayLayer({
       visible
       animationType="none"
       statusBarTranslucent
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={label}
       onRequestClose={() => (onBackButtonPress ?? (inBrowser ? onEscape : undefined))?.()}
     >
       <Animated.View

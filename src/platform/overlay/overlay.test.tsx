@@ -3,7 +3,7 @@ import { Modal as RNModal, Platform, StyleSheet, Text } from 'react-native';
 
 import { setWindowSizeForTests } from '#/platform/deviceClass/index.jest';
 
-import { Overlay } from './index';
+import { Overlay, OverlayLayer } from './index';
 
 describe('Overlay', () => {
   afterEach(() => setWindowSizeForTests(undefined));
@@ -36,6 +36,23 @@ describe('Overlay', () => {
     rerender(ui(false));
     expect(screen.queryByText('card')).toBeNull();
     expect([onModalShow.mock.calls.length, onModalHide.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  // The member sheet lets go of its member as it closes: the dialog must not lose its name then.
+  it('keeps its name while it leaves, and has none once gone', () => {
+    const ui = (isVisible: boolean, label: string | undefined) => (
+      <OverlayLayer isVisible={isVisible} accessibilityLabel={label} behaviour={{ animate: true, inBrowser: true }}>
+        <Text>card</Text>
+      </OverlayLayer>
+    );
+    jest.useFakeTimers();
+    const { rerender } = render(ui(true, 'Kim'));
+    act(() => jest.runAllTimers());
+    rerender(ui(false, undefined));
+    expect(screen.UNSAFE_getByType(RNModal).props.accessibilityLabel).toBe('Kim');
+    act(() => jest.runAllTimers());
+    expect(screen.UNSAFE_queryByType(RNModal)).toBeNull();
+    jest.useRealTimers();
   });
 
   it('reports backdrop presses and the back button without hiding itself', () => {
