@@ -271,9 +271,27 @@ describe('one change to a long-kept list', () => {
     ['a removal inside the alert', without(3)],
     ['the only entry of a day removed', without(1)],
     ['a folded dose on top', [autoDose(13, 9, 0.05), ...log]],
+    // Midnight is 720 minutes before T0: today's first entry taken back into yesterday, and one forward.
+    ['an entry moved back over midnight', log.map((m) => (m.id === 10 ? { ...m, dateMillis: at(-725) } : m))],
+    ['an entry moved forward over midnight', log.map((m) => (m.id === 9 ? { ...m, dateMillis: at(0) } : m))],
   ];
   const input = (messagesList: Message[], cache: TevAssemblyInput['cacheTevItemsForDay'], messageIdToExtra = new Map()) =>
     logInput(messagesList, alertsList, at(10), cache, messageIdToExtra);
+
+  it('moves an entry over midnight that was given its new time in place before the cache copied it', () => {
+    // The slider writes the new time into the shown entry at once; the cache then hands a new copy.
+    const shown = log.map((m) => ({ ...m }));
+    const cache = new Map();
+    const fold = new Map();
+    assembleTev(input(shown, cache, fold));
+    const moved = shown[2]!;
+    Object.assign(moved, { dateMillis: at(-725) });
+    const changed = shown.map((m) => (m === moved ? { ...m } : m));
+    const again = assembleTev(input(changed, cache, fold));
+    const first = assembleTev(input(changed, new Map()));
+    expect(rows(again.built)).toEqual(rows(first.built));
+    expect(rows(again.built).filter((r) => r.key === '10')).toHaveLength(1);
+  });
 
   it.each(changes)('%s: rows and id map as a first assembly builds them', (_name, changed) => {
     const cache = new Map();

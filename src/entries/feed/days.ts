@@ -84,8 +84,12 @@ export interface FeedDays {
 export function groupFeedByDay(items: ItemList<FeedItem>, zone?: string | null): FeedDays {
   const messagesByDay = new Map<string, FeedItem[]>();
   groupInto(items, items.length, zone, messagesByDay);
-  const dayKeys = [...messagesByDay.keys()].sort((x, y) => (x < y ? 1 : x > y ? -1 : 0));
-  return { dayKeys, messagesByDay };
+  return { dayKeys: sortedDayKeys(messagesByDay), messagesByDay };
+}
+
+/** The days grouped, newest first. */
+function sortedDayKeys(messagesByDay: Map<string, FeedItem[]>): string[] {
+  return [...messagesByDay.keys()].sort((x, y) => (x < y ? 1 : x > y ? -1 : 0));
 }
 
 /** The last grouping, kept by the caller for `groupFeedByDayIncremental`. */
@@ -99,9 +103,17 @@ export interface FeedDaysMemo {
   days?: FeedDays;
   /** Read by the next step: how `days.dayKeys` changed in the last run; the days after its head kept their lists. */
   change?: HeadChange<string>;
+  /** The day each grouped item went into. */
+  dayOfItem?: WeakMap<FeedItem, string>;
 }
 
-function groupInto(items: ItemList<FeedItem>, end: number, zone: string | null | undefined, messagesByDay: Map<string, FeedItem[]>): void {
+function groupInto(
+  items: ItemList<FeedItem>,
+  end: number,
+  zone: string | null | undefined,
+  messagesByDay: Map<string, FeedItem[]>,
+  dayOfItem?: WeakMap<FeedItem, string>,
+): void {
   let day: Day | undefined;
   let list: FeedItem[] | undefined;
   for (let i = 0; i < end; i++) {
@@ -116,7 +128,26 @@ function groupInto(items: ItemList<FeedItem>, end: number, zone: string | null |
       }
     }
     list.push(item);
+    dayOfItem?.set(item, day.key);
   }
+}
+
+/**
+ * The items that gave way, by the day each was grouped into: an entry given a new time in
+ * place (the slider moves a row at once) still leaves the day it stood in.
+ */
+function groupByKnownDay(items: readonly FeedItem[], zone: string | null | undefined, dayOfItem: WeakMap<FeedItem, string>): Map<string, FeedItem[]> {
+  const byDay = new Map<string, FeedItem[]>();
+  for (const item of items) {
+    const key = dayOfItem.get(item) ?? dayOf(item.dateMillis, zone).key;
+    let list = byDay.get(key);
+    if (!list) {
+      list = [];
+      byDay.set(key, list);
+    }
+    list.push(item);
+  }
+  return byDay;
 }
 
 /** The same items in the same order, by identity. */
@@ -137,16 +168,19 @@ export function groupFeedByDayIncremental(items: ItemList<FeedItem>, zone: strin
   const input = memo.input;
   const version = (memo.change?.version ?? 0) + 1;
   let days = memo.days;
-  if (!days || memo.zoneKey !== zoneKey || !followsSeen(input, memo.seen ?? {}, items)) {
-    days = groupFeedByDay(items, zone);
+  let dayOfItem = memo.dayOfItem;
+  if (!days || !dayOfItem || memo.zoneKey !== zoneKey || !followsSeen(input, memo.seen ?? {}, items)) {
+    dayOfItem = new WeakMap();
+    const messagesByDay = new Map<string, FeedItem[]>();
+    groupInto(items, items.length, zone, messagesByDay, dayOfItem);
+    days = { dayKeys: sortedDayKeys(messagesByDay), messagesByDay };
     memo.change = { list: days.dayKeys, version, removed: [], added: days.dayKeys.length };
   } else {
     const { dayKeys, messagesByDay } = days;
     // How many of each day's first items gave way, and the items each day takes in anew.
-    const dropped = new Map<string, FeedItem[]>();
-    groupInto(input!.removed, input!.removed.length, zone, dropped);
+    const dropped = groupByKnownDay(input!.removed, zone, dayOfItem);
     const heads = new Map<string, FeedItem[]>();
-    groupInto(items, input!.added, zone, heads);
+    groupInto(items, input!.added, zone, heads, dayOfItem);
     let oldest: string | undefined;
     for (const key of new Set([...dropped.keys(), ...heads.keys()])) {
       const list = messagesByDay.get(key) ?? [];
@@ -167,5 +201,6 @@ export function groupFeedByDayIncremental(items: ItemList<FeedItem>, zone: strin
   memo.seen = { list: items, version: input?.list === items ? input.version : undefined };
   memo.zoneKey = zoneKey;
   memo.days = days;
+  memo.dayOfItem = dayOfItem;
   return days;
 }
