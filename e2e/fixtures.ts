@@ -429,4 +429,16 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
   return () => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
 }
 
+/**
+ * A fixed-offset zone whose clock now reads `hour` o'clock, for a browser context that must see
+ * the log at a known time of day (the morning's tip, today's entries around midnight).
+ */
+export function zoneAtHour(hour: number, nowMillis = Date.now()): string {
+  let offset = (hour - new Date(nowMillis).getUTCHours()) % 24;
+  if (offset > 14) offset -= 24;
+  if (offset < -12) offset += 24;
+  // The names count the other way: Etc/GMT-3 is three hours ahead of UTC.
+  return offset === 0 ? 'Etc/UTC' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+}
+
 export { expect };

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { light } from '#/foundation/ui/palettes';
 
 import { routeAppToDevServer, sharedDevServer } from './appBackend';
-import { expect, longPress, restingBox, test } from './fixtures';
+import { expect, longPress, restingBox, test, zoneAtHour } from './fixtures';
 import { seededDevServer, openLogAs } from './seededServer';
 
 // The log's rows in the browser: the demo Kinfold's entries drawn as message rows, the photo
@@ -76,7 +76,9 @@ test("the sign-in header's word mark fits inside the header, above the title", a
 test.describe('on a phone', () => {
   // In both projects: a touch screen as wide as the desktop's is a tablet, which opens on the
   // station screen.
-  test.use({ hasTouch: true, viewport: { width: 412, height: 915 } });
+  // At midday where the browser is: from 6 am until a later entry, the morning's tip would stand
+  // between the newest entry and the alert bar.
+  test.use({ hasTouch: true, viewport: { width: 412, height: 915 }, timezoneId: zoneAtHour(13) });
 
   test('a long press just above the alert bar selects the row it began on, and lifting the finger acts on nothing more', async ({ page }) => {
     await page.addInitScript(() => {
