@@ -1,4 +1,6 @@
-import { applyList, type Columns } from './lists';
+import * as fc from 'fast-check';
+
+import { applyList, takeList, type Columns, type ListArgs } from './lists';
 
 interface Row {
   id: number;
@@ -42,5 +44,53 @@ describe('list arguments', () => {
     ['a negative count', { first: -1 }, /first must be 0 or more/],
   ])('refuses %s', (_label, args, message) => {
     expect(() => ids(args)).toThrow(message);
+  });
+});
+
+describe('a list read in the order it asks for', () => {
+  const newestFirst = [...rows].sort((a, b) => b.date - a.date);
+  const taken = (args: ListArgs) => takeList(newestFirst, args, columns, 'messagesList', NOW).map((r) => r.id);
+
+  it.each([
+    ['a page past the first', { offset: 1, first: 2 }],
+    ['a page cut by the filter', { filter: { type: { equalTo: 'TEXT' } }, first: 1, offset: 1 }],
+    ['none asked for', { first: 0 }],
+    ['an offset past the end', { offset: 9, first: 2 }],
+    ['more asked for than there are', { filter: { cancelledDate: { isNull: true } }, first: 10 }],
+  ])('answers %s as the whole list does', (_label, args) => {
+    expect(taken(args)).toEqual(ids({ ...args, orderBy: 'DATE_DESC' }));
+  });
+
+  it('answers what the whole list answers for any filter, offset and count', () => {
+    const record = fc.record({ type: fc.constantFrom('TEXT', 'NEW_PEN'), date: fc.integer({ min: 0, max: 20 }), cancelled: fc.option(fc.integer({ min: 0, max: 20 })) });
+    const args = fc.record(
+      {
+        filter: fc.record({ date: fc.record({ greaterThanOrEqualTo: fc.integer({ min: 0, max: 20 }).map((m) => new Date(NOW - m * MIN).toISOString()) }) }),
+        condition: fc.record({ type: fc.constantFrom('TEXT', 'NEW_PEN') }),
+        offset: fc.nat(6),
+        first: fc.nat(6),
+      },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(fc.array(record, { maxLength: 12 }), args, (made, list) => {
+        // newest first, the newer of one time first, as the store reads them
+        const stored = made.map((r, i) => ({ ...r, id: i + 1, date: NOW - r.date * MIN })).sort((a, b) => b.date - a.date || b.id - a.id);
+        const whole = applyList(stored, { ...list, orderBy: ['DATE_DESC'] }, columns, 'messagesList', NOW);
+        expect(takeList(stored, list, columns, 'messagesList', NOW)).toEqual(whole);
+      }),
+    );
+  });
+
+  it('reads no further than the answer needs', () => {
+    let read = 0;
+    const counted = function* () {
+      for (const r of newestFirst) {
+        read++;
+        yield r;
+      }
+    };
+    expect(takeList(counted(), { first: 2 }, columns, 'messagesList', NOW).map((r) => r.id)).toEqual([3, 2]);
+    expect(read).toBe(2);
   });
 });

@@ -138,10 +138,8 @@ function camelFromUpperSnake(s: string): string {
 }
 
 function sorter<R>(orderBy: ListArgs['orderBy'], columns: Columns<R>, list: string): ((a: R, b: R) => number) | undefined {
-  const items = orderBy === undefined || orderBy === null ? [] : Array.isArray(orderBy) ? orderBy : [orderBy];
   const keys: { col: Column<R>; dir: number }[] = [];
-  for (const item of items as string[]) {
-    if (item === 'NATURAL') continue;
+  for (const item of orderItems(orderBy)) {
     const m = /^(.+)_(ASC|DESC)$/.exec(item);
     if (!m || !m[1] || !m[2]) throw new GraphQLError(`cannot order ${list} by ${item}`);
     const name = m[1] === 'PRIMARY_KEY' ? 'id' : camelFromUpperSnake(m[1]);
@@ -170,18 +168,47 @@ function count(value: number | null | undefined, name: string): number | undefin
   return value;
 }
 
+/** Whether a record passes the list's `condition` and `filter`. */
+function listMatcher<R>(args: ListArgs, columns: Columns<R>, list: string, now: number): (record: R) => boolean {
+  const { condition, filter } = args;
+  const operand = operands(now);
+  return (r) =>
+    (!condition || matchesCondition(r, condition, columns, list, operand)) &&
+    (!filter || matchesFilter(r, filter, columns, list, operand));
+}
+
 /** The records that pass `condition` and `filter`, ordered, then `offset` and `first` applied. */
 export function applyList<R>(records: readonly R[], args: ListArgs, columns: Columns<R>, list: string, now: number): R[] {
   const first = count(args.first, 'first');
   const offset = count(args.offset, 'offset') ?? 0;
-  const { condition, filter } = args;
-  const operand = operands(now);
-  let out = records.filter(
-    (r) =>
-      (!condition || matchesCondition(r, condition, columns, list, operand)) &&
-      (!filter || matchesFilter(r, filter, columns, list, operand)),
-  );
+  let out = records.filter(listMatcher(args, columns, list, now));
   const sort = sorter(args.orderBy, columns, list);
   if (sort) out = [...out].sort(sort);
   return out.slice(offset, offset + Math.min(first ?? MAX_FIRST, MAX_FIRST));
+}
+
+/** The `orderBy` items that order anything (NATURAL keeps the records' own order). */
+export function orderItems(orderBy: ListArgs['orderBy']): string[] {
+  const items = orderBy === undefined || orderBy === null ? [] : Array.isArray(orderBy) ? orderBy : [orderBy];
+  return (items as string[]).filter((item) => item !== 'NATURAL');
+}
+
+/**
+ * `applyList` of records that already come in the order the list asks for: they are read only
+ * until the answer is full, so that a short list of a long log costs as little as it holds.
+ */
+export function takeList<R>(records: Iterable<R>, args: ListArgs, columns: Columns<R>, list: string, now: number): R[] {
+  const first = count(args.first, 'first');
+  const offset = count(args.offset, 'offset') ?? 0;
+  const end = offset + Math.min(first ?? MAX_FIRST, MAX_FIRST);
+  const matches = listMatcher(args, columns, list, now);
+  const out: R[] = [];
+  let passed = 0;
+  if (end === 0) return out;
+  for (const r of records) {
+    if (!matches(r)) continue;
+    if (passed++ >= offset) out.push(r);
+    if (passed >= end) break;
+  }
+  return out;
 }

@@ -126,6 +126,9 @@ export function migrate(db: Database.Database, dir: string = MIGRATIONS_DIR): st
   return applied;
 }
 
+/** Newest first, the newer of two entries of one time first: the order every list of the log starts from. */
+const MESSAGES_NEWEST_FIRST = 'SELECT * FROM messages WHERE group_id = ? ORDER BY date DESC, id DESC';
+
 /** The most statements kept prepared; past it they are prepared afresh (a text built per call). */
 const KEPT_STATEMENTS = 500;
 
@@ -428,7 +431,15 @@ export class Store {
   }
 
   messagesOf(groupId: number): MessageRow[] {
-    return this.db.prepare('SELECT * FROM messages WHERE group_id = ? ORDER BY date DESC, id DESC').all(groupId) as MessageRow[];
+    return this.db.prepare(MESSAGES_NEWEST_FIRST).all(groupId) as MessageRow[];
+  }
+
+  /**
+   * The Kinfold's entries in the order of `messagesOf`, read one at a time: a list that needs
+   * only the newest reads no more. Nothing else may run on the store until the reading ends.
+   */
+  messagesNewestFirst(groupId: number): IterableIterator<MessageRow> {
+    return this.db.prepare(MESSAGES_NEWEST_FIRST).iterate(groupId) as IterableIterator<MessageRow>;
   }
 
   /** An entry the same sender stored already with the same type, time and content (a repeated send). */
