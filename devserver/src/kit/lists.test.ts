@@ -1,6 +1,7 @@
+import Database from 'better-sqlite3';
 import * as fc from 'fast-check';
 
-import { applyList, takeList, type Columns, type ListArgs } from './lists';
+import { applyList, sqlNarrowing, takeList, type Columns, type ListArgs } from './lists';
 
 interface Row {
   id: number;
@@ -92,5 +93,51 @@ describe('a list read in the order it asks for', () => {
     };
     expect(takeList(counted(), { first: 2 }, columns, 'messagesList', NOW).map((r) => r.id)).toEqual([3, 2]);
     expect(read).toBe(2);
+  });
+});
+
+describe("a filter's narrowing in SQL", () => {
+  const db = new Database(':memory:');
+  db.exec('CREATE TABLE r (id INTEGER PRIMARY KEY, type TEXT, date INTEGER, cancelled INTEGER)');
+  const sqlColumns = { date: ['date'], cancelledDate: ['cancelled'] };
+  const time = fc.integer({ min: 0, max: 20 }).map((m) => new Date(NOW - m * MIN).toISOString());
+  const comparison = fc.record(
+    { greaterThanOrEqualTo: time, greaterThan: time, lessThan: time, lessThanOrEqualTo: time, isNull: fc.boolean(), in: fc.constant([new Date(NOW).toISOString()]) },
+    { requiredKeys: [] },
+  );
+  const leaf = fc.oneof(fc.record({ date: comparison }), fc.record({ cancelledDate: comparison }), fc.record({ type: fc.record({ equalTo: fc.constantFrom('TEXT', 'NEW_PEN') }) }));
+  const filter = fc.letrec<{ filter: Record<string, unknown> }>((tie) => ({
+    filter: fc.oneof(
+      { depthSize: 'small' },
+      leaf,
+      fc.record({ or: fc.array(tie('filter'), { maxLength: 3 }) }),
+      fc.record({ and: fc.array(tie('filter'), { maxLength: 3 }) }),
+      fc.record({ not: tie('filter') }),
+    ),
+  })).filter;
+  const row = fc.record({ type: fc.constantFrom('TEXT', 'NEW_PEN'), date: fc.integer({ min: 0, max: 20 }), cancelled: fc.option(fc.integer({ min: 0, max: 20 })) });
+
+  it('selects every row the filter keeps', () => {
+    fc.assert(
+      fc.property(fc.array(row, { maxLength: 10 }), filter, (made, f) => {
+        db.exec('DELETE FROM r');
+        const insert = db.prepare('INSERT INTO r (id, type, date, cancelled) VALUES (?, ?, ?, ?)');
+        made.forEach((r, i) => insert.run(i + 1, r.type, NOW - r.date * MIN, r.cancelled === null ? null : NOW - r.cancelled * MIN));
+        const narrowing = sqlNarrowing(f, sqlColumns, NOW);
+        const selected = db.prepare(`SELECT * FROM r${narrowing ? ` WHERE ${narrowing.where}` : ''}`).all(...(narrowing?.values ?? [])) as Row[];
+        const all = db.prepare('SELECT * FROM r').all() as Row[];
+        expect(applyList(selected, { filter: f }, columns, 'messagesList', NOW)).toEqual(applyList(all, { filter: f }, columns, 'messagesList', NOW));
+      }),
+    );
+  });
+
+  it.each([
+    ['the times it compares', { or: [{ date: { greaterThanOrEqualTo: '-10' } }, { cancelledDate: { lessThan: '-5' } }] }, '(((date >= ?)) OR ((cancelled < ?)))', 2],
+    ['nothing where a branch of "or" says nothing', { or: [{ date: { greaterThanOrEqualTo: '-10' } }, { type: { equalTo: 'TEXT' } }] }, undefined, 0],
+    ['nothing where a time cannot be read, which the filter refuses itself', { date: { greaterThanOrEqualTo: '+99999999999' } }, undefined, 0],
+  ])('says %s', (_label, f, where, values) => {
+    const narrowing = sqlNarrowing(f, sqlColumns, NOW);
+    expect(narrowing?.where).toBe(where);
+    expect(narrowing?.values.length ?? 0).toBe(values);
   });
 });

@@ -5,6 +5,7 @@ import { GraphQLError } from 'graphql';
 import { readDatetimeO } from '#/api/scalars';
 
 import { isRepresentableTime } from './guards';
+import type { SqlCondition } from './store';
 
 export type ColumnKind = 'date' | 'value';
 
@@ -211,4 +212,60 @@ export function takeList<R>(records: Iterable<R>, args: ListArgs, columns: Colum
     if (passed >= end) break;
   }
   return out;
+}
+
+const SQL_COMPARISONS: Readonly<Record<string, string>> = { greaterThan: '>', greaterThanOrEqualTo: '>=', lessThan: '<', lessThanOrEqualTo: '<=' };
+
+const own = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
+
+const joined = (parts: readonly SqlCondition[], by: string): SqlCondition => ({
+  where: parts.map((p) => `(${p.where})`).join(by),
+  values: parts.flatMap((p) => p.values),
+});
+
+/** Thrown where a time of the filter cannot be read: the filter itself refuses it. */
+class NoNarrowing extends Error {}
+
+function narrowed(filter: Record<string, unknown>, columns: Readonly<Record<string, readonly string[]>>, now: number): SqlCondition | undefined {
+  const parts: SqlCondition[] = [];
+  for (const [key, value] of Object.entries(filter)) {
+    if (value === undefined || value === null) continue;
+    if (key === 'and' || key === 'or') {
+      const each = (Array.isArray(value) ? value : [value]).map((p: unknown) => (p && typeof p === 'object' ? narrowed(p as Record<string, unknown>, columns, now) : undefined));
+      if (key === 'and') parts.push(...each.filter((p) => p !== undefined));
+      else if (each.length > 0 && each.every((p) => p !== undefined)) parts.push(joined(each, ' OR '));
+      continue;
+    }
+    if (!own(columns, key) || typeof value !== 'object') continue;
+    for (const [op, raw] of Object.entries(value as Record<string, unknown>)) {
+      if (!own(SQL_COMPARISONS, op) || raw === undefined || raw === null) continue;
+      let ms: number;
+      try {
+        ms = dateOperand(raw, now);
+      } catch {
+        throw new NoNarrowing();
+      }
+      const exprs = columns[key] as readonly string[];
+      // A time held in any of the columns: a superset where the list compares their latest.
+      parts.push({ where: exprs.map((c) => `${c} ${SQL_COMPARISONS[op] as string} ?`).join(' OR '), values: exprs.map(() => ms) });
+    }
+  }
+  return parts.length === 0 ? undefined : joined(parts, ' AND ');
+}
+
+/**
+ * What SQL can check of a list's `filter` before its rows are read: the comparisons of the date
+ * columns `columns` names (each by the SQL columns that hold its time), joined as the filter joins
+ * them. Whatever it cannot say keeps every row, so the rows it selects hold every one the filter
+ * keeps; the filter is still applied to them. A time the filter cannot read narrows nothing, and
+ * the filter refuses it as before.
+ */
+export function sqlNarrowing(filter: ListArgs['filter'], columns: Readonly<Record<string, readonly string[]>>, now: number): SqlCondition | undefined {
+  if (!filter) return undefined;
+  try {
+    return narrowed(filter, columns, now);
+  } catch (e) {
+    if (e instanceof NoNarrowing) return undefined;
+    throw e;
+  }
 }

@@ -14,7 +14,7 @@ import { refuseImplausibleEntry, refuseImplausibleEntryTimes, refuseOverlongEntr
 import { fail, intArg, list, nestedCreates, optionalDate, type Args, type RequestContext, type Resolver, type ResolverTable } from '../kit/context';
 import { publishMessage } from '../kit/events';
 import { readableRow, readableRows } from '../kit/guards';
-import { applyList, dateOperand, orderItems, takeList, type ListArgs } from '../kit/lists';
+import { applyList, dateOperand, orderItems, sqlNarrowing, takeList, type ListArgs } from '../kit/lists';
 import { topics } from '../kit/pubsub';
 import { MESSAGE_COLUMNS, messageRecord, messageTimes, userRecord, type MessageRecord } from '../kit/records';
 import { parseJson, type Json, type JsonObject, type MessageRow, type Store } from '../kit/store';
@@ -228,6 +228,16 @@ function listedRecord(row: MessageRow): MessageRecord {
   return record;
 }
 
+/** The store's columns that hold each time a list of entries can be filtered by (`MESSAGE_COLUMNS`). */
+const MESSAGE_TIME_COLUMNS: Readonly<Record<string, readonly string[]>> = {
+  date: ['date'],
+  originalDate: ['original_date'],
+  bglDate: ['bgl_date'],
+  cancelledDate: ['cancelled_date'],
+  lastChangedDate: ['last_changed_date', 'changed_at'],
+  dateCreated: ['date_created'],
+};
+
 /** A list in the order the store reads entries in: none asked for, or the newest first (ties newest first too). */
 function inStoredOrder(orderBy: ListArgs['orderBy']): boolean {
   const items = orderItems(orderBy);
@@ -252,8 +262,9 @@ export const MESSAGE_RESOLVERS: ResolverTable = {
         // The newest first, as stored: read only as far as the answer goes.
         const readable = readableRow(messageTimes, 'message', log);
         const reads = callerReads(ctx, gid) ?? (() => true);
+        const narrowing = sqlNarrowing(list(args).filter, MESSAGE_TIME_COLUMNS, ctx.services.now());
         const records = function* () {
-          for (const row of store.messagesNewestFirst(gid)) if (readable(row) && reads(row)) yield listedRecord(row);
+          for (const row of store.messagesNewestFirst(gid, narrowing)) if (readable(row) && reads(row)) yield listedRecord(row);
         };
         return takeList(records(), list(args), MESSAGE_COLUMNS, 'messagesList', ctx.services.now());
       }
