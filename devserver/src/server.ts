@@ -81,8 +81,11 @@ export interface DevServer {
 }
 
 function send(res: ServerResponse, status: number, body: unknown): void {
+  sendJson(res, status, JSON.stringify(body));
+}
+
+function sendJson(res: ServerResponse, status: number, text: string): void {
   if (res.headersSent) return;
-  const text = JSON.stringify(body);
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
   res.end(text);
 }
@@ -257,6 +260,10 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
           fieldResolver: resolveField,
         });
       const result = await (ONE_TRANSACTION_OPERATIONS.has(prepared.operationName) ? inOneTransaction(store, run) : run());
+      if ('json' in result) {
+        sendJson(res, 200, result.json);
+        return;
+      }
       for (const e of result.errors ?? []) {
         if (e.originalError && !(e.originalError instanceof GraphQLError)) logError(prepared.operationName, e.originalError);
       }

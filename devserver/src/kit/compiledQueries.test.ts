@@ -1,11 +1,12 @@
 // The compiled reads answer what graphql-js answers, to the byte: the entries in every form the
-// store holds (photos, a basal change, a removal, values stored as odd types), the pages, and
-// every refusal with graphql-js's own words.
-import { execute, type GraphQLFieldResolver } from 'graphql';
+// store holds (photos, a basal change, a removal, values stored as odd types), the pages, the
+// entries kept as text from an earlier answer once their row or their sender changed, and every
+// refusal with graphql-js's own words.
+import { execute, type ExecutionResult, type GraphQLFieldResolver } from 'graphql';
 
 import { PERSISTED_QUERY_IDS } from '#/api/persistedQueries';
 
-import { operationRunner } from './compiledQueries';
+import { operationRunner, type AnswerText } from './compiledQueries';
 import type { RequestContext } from './context';
 import { prepareOperation } from './graphqlRequest';
 import { knownDocuments } from './operations';
@@ -60,6 +61,13 @@ describe('the compiled reads of the log', () => {
     return { schema, document: prepared.document, operationName, variableValues: prepared.variables, contextValue };
   };
   const since = (minutesAgo: number) => new Date(now - minutesAgo * MIN).toISOString();
+  const textOf = (answer: ExecutionResult | AnswerText) => ('json' in answer ? answer.json : JSON.stringify(answer));
+  /** The compiled answer, after checking it against graphql-js's. */
+  const sameAnswer = async (request: ReturnType<typeof args>) => {
+    const compiled = textOf(await run({ ...request, fieldResolver: counted }));
+    expect(compiled).toBe(JSON.stringify(await execute({ ...request, fieldResolver })));
+    return compiled;
+  };
 
   it.each([
     ['a catch-up of every change', 'messagesSince', () => ({ groupId: gid, lastDate: since(60), first: 5760 }), ['readingsList', 'messagesList'], '"blurHash":"L00"'],
@@ -69,10 +77,22 @@ describe('the compiled reads of the log', () => {
   ])('answers %s as graphql-js does', async (_label, operationName, variables, roots, holds) => {
     const request = args(operationName, variables());
     resolvedRoots = [];
-    const compiled = JSON.stringify(await run({ ...request, fieldResolver: counted }));
+    const compiled = textOf(await run({ ...request, fieldResolver: counted }));
     expect(resolvedRoots.sort()).toEqual([...roots].sort());
     expect(compiled).toBe(JSON.stringify(await execute({ ...request, fieldResolver })));
     expect(compiled).toContain(holds);
+    // again, its entries kept from the first answer
+    expect(await sameAnswer(request)).toBe(compiled);
+  });
+
+  it.each([
+    ['an edit of an entry', () => server.services.store.updateMessage({ ...server.services.store.message(1)!, data: JSON.stringify({ isVisible: true, text: 'lunch at home' }) }, now), 'lunch at home'],
+    ['a new name of its sender', () => server.services.store.db.prepare("UPDATE users SET name = 'Patricia' WHERE id = ?").run(pwd), 'Patricia'],
+  ])('answers %s made after an answer', async (_label, change, shows) => {
+    const request = () => args('getMessages', { groupId: gid, offset: 0, first: 10 });
+    expect(await sameAnswer(request())).not.toContain(shows);
+    change();
+    expect(await sameAnswer(request())).toContain(shows);
   });
 
   it.each([
@@ -84,7 +104,7 @@ describe('the compiled reads of the log', () => {
     const request = args(operationName, variables());
     const compiled = await run({ ...request, fieldResolver: counted });
     expect(compiled.errors?.length).toBeGreaterThan(0);
-    expect(JSON.stringify(compiled)).toBe(JSON.stringify(await execute({ ...request, fieldResolver })));
+    expect(textOf(compiled)).toBe(JSON.stringify(await execute({ ...request, fieldResolver })));
   });
 
   it('answers a value the schema cannot hold as graphql-js does, its entry left out with the error', async () => {
@@ -96,7 +116,7 @@ describe('the compiled reads of the log', () => {
       const request = args('getMessages', { groupId: gid, offset: 0, first: 10 });
       const compiled = await run({ ...request, fieldResolver: counted });
       expect(compiled.errors?.[0]?.message).toMatch(/DoseInsulinType/);
-      expect(JSON.stringify(compiled)).toBe(JSON.stringify(await execute({ ...request, fieldResolver })));
+      expect(textOf(compiled)).toBe(JSON.stringify(await execute({ ...request, fieldResolver })));
     } finally {
       server.services.store.db.prepare('DELETE FROM messages WHERE id = ?').run(odd);
     }
