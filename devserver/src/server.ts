@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 
-import { GraphQLError, createSourceEventStream, execute, type ExecutionArgs } from 'graphql';
+import { GraphQLError, createSourceEventStream, type ExecutionArgs } from 'graphql';
 // Not a React hook: graphql-ws names its websocket server set-up so.
 import { useServer as attachGraphqlWs } from 'graphql-ws/use/ws';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -15,6 +15,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { IDENTITY_HEADER, SESSION_HEADER } from '#/api/ownHeaders';
 
 import { createsKinfold } from './kinfolds/newKinfold';
+import { operationRunner } from './kit/compiledQueries';
 import { HOST, settingsFromEnv, type DevServerSettings } from './kit/config';
 import type { RequestContext, Services } from './kit/context';
 import { INTERNAL_CODE, withCodes } from './kit/errorCodes';
@@ -30,7 +31,7 @@ import { subscribeSharingAnswers } from './kit/sharedEvents';
 import { Store } from './kit/store';
 import { bearerToken, createTokenIssuer, loadSigningSecret, type SessionClaims } from './kit/tokens';
 import { startSimulatedCgm, type SimulatedCgm } from './readings/simulatedCgm';
-import { fieldResolver, subscribeFieldResolver } from './resolvers';
+import { RESOLVER_MAP, fieldResolver, subscribeFieldResolver } from './resolvers';
 import { seedDemoData, seedLongLogKinfold } from './seed/demoData';
 import { demoMemberRole } from './seed/demoMembers';
 import { joinDemoLinks, type JoinDemoLinks } from './seed/joinDemo';
@@ -80,8 +81,11 @@ export interface DevServer {
 }
 
 function send(res: ServerResponse, status: number, body: unknown): void {
+  sendJson(res, status, JSON.stringify(body));
+}
+
+function sendJson(res: ServerResponse, status: number, text: string): void {
   if (res.headersSent) return;
-  const text = JSON.stringify(body);
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
   res.end(text);
 }
@@ -143,6 +147,7 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
   setPhotoStoreDir(services, photoDir);
   const resolveField = limitingSends(fieldResolver, createSendLimiter(settings.memberSendBurst, settings.memberSendsPerMinute, () => services.now()));
   const schema = serverSchema();
+  const runOperation = operationRunner(resolveField, RESOLVER_MAP);
   const known = knownDocuments();
 
   const logError = (where: string, err: unknown) =>
@@ -246,7 +251,7 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
               ? await lookupContext(prepared, req)
               : { services, auth: await requiredSession(prepared, req.headers.authorization, services.tokens, store) };
       const run = () =>
-        execute({
+        runOperation({
           schema,
           document: prepared.document,
           operationName: prepared.operationName,
@@ -255,6 +260,10 @@ export async function startDevServer(settings: DevServerSettings): Promise<DevSe
           fieldResolver: resolveField,
         });
       const result = await (ONE_TRANSACTION_OPERATIONS.has(prepared.operationName) ? inOneTransaction(store, run) : run());
+      if ('json' in result) {
+        sendJson(res, 200, result.json);
+        return;
+      }
       for (const e of result.errors ?? []) {
         if (e.originalError && !(e.originalError instanceof GraphQLError)) logError(prepared.operationName, e.originalError);
       }

@@ -137,6 +137,21 @@ describe('handleSyncCatchup', () => {
     expect(getLastSync(1, 4)).toBe(iso(NOW));
   });
 
+  it('asks a list still full at 5,760 for as many as one answer of the server holds, so none of its oldest is skipped', async () => {
+    setLastSync(1, 4, iso(NOW - 3 * DAY_MS));
+    const readings = Array.from({ length: 6000 }, (_, i) => reading(NOW - (i + 1) * 30_000));
+    const server = serverWith({ readingsList: readings, messagesList: [] });
+    await handleSyncCatchup('', 'appStateChange');
+    expect(server.sent.map((v) => v.first)).toEqual([360, 1440, 5760, 10_000]);
+    const oldest = readings[5999]?.millis as number;
+    const block = server.cache.readQuery({
+      query: documentOf('ReadingsByDate'),
+      variables: { groupId: 4, dateStart: readingsBlockStartIso(oldest), dateEnd: readingsBlockEndIso(oldest) },
+    });
+    expect(block?.readingsByDate?.[0]?.readingsList?.some((r) => r.millis === oldest)).toBe(true);
+    expect(getLastSync(1, 4)).toBe(iso(NOW));
+  });
+
   it('runs one catch-up at a time', async () => {
     setLastSync(1, 4, iso(NOW - HOUR_MS));
     const server = serverWith({ readingsList: [reading(NOW - MINUTE_MS)], messagesList: [] });

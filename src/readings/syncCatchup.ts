@@ -25,7 +25,12 @@ import { registerReset } from '#/platform/moduleState';
 export const CATCHUP_PAGE = 360;
 /** A list that comes back full is asked again for this many times as much, up to the cap. */
 const CATCHUP_GROWTH = 4;
-export const CATCHUP_MAX_FIRST = CATCHUP_PAGE * CATCHUP_GROWTH * CATCHUP_GROWTH;
+/**
+ * The most one answer of the server holds. A catch-up whose list is still full at the cap
+ * leaves out changes older than what it holds while the mark moves past them: after an outage
+ * of a busy Kinfold, entries sent again late carry their first times.
+ */
+export const CATCHUP_MAX_FIRST = 10_000;
 
 /** The stored sync mark (an ISO time) of the user in the Kinfold, or nothing. */
 export function getLastSync(uid: number, gid: number): string | undefined {
@@ -147,7 +152,7 @@ async function catchUp(uid: number, gid: number, mark: string, markMillis: numbe
   try {
     // A full list means more changed than one answer holds: ask again for more, so
     // that the mark never moves past changes that were not fetched.
-    for (let first = CATCHUP_PAGE; ; first *= CATCHUP_GROWTH) {
+    for (let first = CATCHUP_PAGE; ; first = Math.min(first * CATCHUP_GROWTH, CATCHUP_MAX_FIRST)) {
       const variables: Record<string, unknown> = { groupId: gid, lastDate };
       if (first > CATCHUP_PAGE) variables.first = first;
       let result;

@@ -112,10 +112,16 @@ export function memberSeesEntryAt(store: Store, userId: number, gid: number, mil
   return inHours(memberHours(store, userId, gid), millis);
 }
 
+/** Whether the caller may read an entry of the Kinfold (the caller's hours read once). */
+export function callerReads(ctx: RequestContext, gid: number): ((row: { date: number }) => boolean) | undefined {
+  const hours = callerHours(ctx, gid);
+  return hours && ((r) => inHours(hours, r.date));
+}
+
 /** The entries of a Kinfold the caller may read. */
 export function readableByCaller<R extends { date: number }>(ctx: RequestContext, gid: number, rows: readonly R[]): R[] {
-  const hours = callerHours(ctx, gid);
-  return hours ? rows.filter((r) => inHours(hours, r.date)) : [...rows];
+  const reads = callerReads(ctx, gid);
+  return reads ? rows.filter(reads) : [...rows];
 }
 
 /** Refuses a part-time member's write of an entry dated outside their hours. */

@@ -43,14 +43,14 @@ describe('the codes of refusals on the development server', () => {
   });
 
   it('answers a fault of the store as an internal error, with a code', async () => {
-    const messagesOf = jest.spyOn(server.services.store, 'messagesOf').mockImplementation(() => {
+    const read = jest.spyOn(server.services.store, 'messagesNewestFirst').mockImplementation(() => {
       throw new Error('disk I/O error');
     });
     try {
       const { body } = await post(server, 'getMessages', { token: alex, variables: { groupId: KINFOLD, offset: 0, first: 10 } });
       expect(body.errors?.[0]?.extensions?.code).toBe('INTERNAL_SERVER_ERROR');
     } finally {
-      messagesOf.mockRestore();
+      read.mockRestore();
     }
   });
 

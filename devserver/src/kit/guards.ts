@@ -98,11 +98,20 @@ export function readableRows<R extends { id: number }>(
   what: string,
   log: ((line: string) => void) | undefined,
 ): R[] {
-  return rows.filter((row) => {
+  return rows.filter(readableRow(timesOf, what, log));
+}
+
+/** Whether a row's times can be answered; one that cannot is logged as left out. */
+export function readableRow<R extends { id: number }>(
+  timesOf: (row: R) => readonly (number | null | undefined)[],
+  what: string,
+  log: ((line: string) => void) | undefined,
+): (row: R) => boolean {
+  return (row) => {
     if (timesReadable(...timesOf(row))) return true;
     log?.(`devserver: ${what} ${row.id} left out of the answer: a time of it is out of range`);
     return false;
-  });
+  };
 }
 
 // --- subscriptions

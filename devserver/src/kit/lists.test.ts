@@ -1,4 +1,7 @@
-import { applyList, type Columns } from './lists';
+import Database from 'better-sqlite3';
+import * as fc from 'fast-check';
+
+import { applyList, sqlNarrowing, takeList, type Columns, type ListArgs } from './lists';
 
 interface Row {
   id: number;
@@ -42,5 +45,99 @@ describe('list arguments', () => {
     ['a negative count', { first: -1 }, /first must be 0 or more/],
   ])('refuses %s', (_label, args, message) => {
     expect(() => ids(args)).toThrow(message);
+  });
+});
+
+describe('a list read in the order it asks for', () => {
+  const newestFirst = [...rows].sort((a, b) => b.date - a.date);
+  const taken = (args: ListArgs) => takeList(newestFirst, args, columns, 'messagesList', NOW).map((r) => r.id);
+
+  it.each([
+    ['a page past the first', { offset: 1, first: 2 }],
+    ['a page cut by the filter', { filter: { type: { equalTo: 'TEXT' } }, first: 1, offset: 1 }],
+    ['none asked for', { first: 0 }],
+    ['an offset past the end', { offset: 9, first: 2 }],
+    ['more asked for than there are', { filter: { cancelledDate: { isNull: true } }, first: 10 }],
+  ])('answers %s as the whole list does', (_label, args) => {
+    expect(taken(args)).toEqual(ids({ ...args, orderBy: 'DATE_DESC' }));
+  });
+
+  it('answers what the whole list answers for any filter, offset and count', () => {
+    const record = fc.record({ type: fc.constantFrom('TEXT', 'NEW_PEN'), date: fc.integer({ min: 0, max: 20 }), cancelled: fc.option(fc.integer({ min: 0, max: 20 })) });
+    const args = fc.record(
+      {
+        filter: fc.record({ date: fc.record({ greaterThanOrEqualTo: fc.integer({ min: 0, max: 20 }).map((m) => new Date(NOW - m * MIN).toISOString()) }) }),
+        condition: fc.record({ type: fc.constantFrom('TEXT', 'NEW_PEN') }),
+        offset: fc.nat(6),
+        first: fc.nat(6),
+      },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(fc.array(record, { maxLength: 12 }), args, (made, list) => {
+        // newest first, the newer of one time first, as the store reads them
+        const stored = made.map((r, i) => ({ ...r, id: i + 1, date: NOW - r.date * MIN })).sort((a, b) => b.date - a.date || b.id - a.id);
+        const whole = applyList(stored, { ...list, orderBy: ['DATE_DESC'] }, columns, 'messagesList', NOW);
+        expect(takeList(stored, list, columns, 'messagesList', NOW)).toEqual(whole);
+      }),
+    );
+  });
+
+  it('reads no further than the answer needs', () => {
+    let read = 0;
+    const counted = function* () {
+      for (const r of newestFirst) {
+        read++;
+        yield r;
+      }
+    };
+    expect(takeList(counted(), { first: 2 }, columns, 'messagesList', NOW).map((r) => r.id)).toEqual([3, 2]);
+    expect(read).toBe(2);
+  });
+});
+
+describe("a filter's narrowing in SQL", () => {
+  const db = new Database(':memory:');
+  db.exec('CREATE TABLE r (id INTEGER PRIMARY KEY, type TEXT, date INTEGER, cancelled INTEGER)');
+  const sqlColumns = { date: ['date'], cancelledDate: ['cancelled'] };
+  const time = fc.integer({ min: 0, max: 20 }).map((m) => new Date(NOW - m * MIN).toISOString());
+  const comparison = fc.record(
+    { greaterThanOrEqualTo: time, greaterThan: time, lessThan: time, lessThanOrEqualTo: time, isNull: fc.boolean(), in: fc.constant([new Date(NOW).toISOString()]) },
+    { requiredKeys: [] },
+  );
+  const leaf = fc.oneof(fc.record({ date: comparison }), fc.record({ cancelledDate: comparison }), fc.record({ type: fc.record({ equalTo: fc.constantFrom('TEXT', 'NEW_PEN') }) }));
+  const filter = fc.letrec<{ filter: Record<string, unknown> }>((tie) => ({
+    filter: fc.oneof(
+      { depthSize: 'small' },
+      leaf,
+      fc.record({ or: fc.array(tie('filter'), { maxLength: 3 }) }),
+      fc.record({ and: fc.array(tie('filter'), { maxLength: 3 }) }),
+      fc.record({ not: tie('filter') }),
+    ),
+  })).filter;
+  const row = fc.record({ type: fc.constantFrom('TEXT', 'NEW_PEN'), date: fc.integer({ min: 0, max: 20 }), cancelled: fc.option(fc.integer({ min: 0, max: 20 })) });
+
+  it('selects every row the filter keeps', () => {
+    fc.assert(
+      fc.property(fc.array(row, { maxLength: 10 }), filter, (made, f) => {
+        db.exec('DELETE FROM r');
+        const insert = db.prepare('INSERT INTO r (id, type, date, cancelled) VALUES (?, ?, ?, ?)');
+        made.forEach((r, i) => insert.run(i + 1, r.type, NOW - r.date * MIN, r.cancelled === null ? null : NOW - r.cancelled * MIN));
+        const narrowing = sqlNarrowing(f, sqlColumns, NOW);
+        const selected = db.prepare(`SELECT * FROM r${narrowing ? ` WHERE ${narrowing.where}` : ''}`).all(...(narrowing?.values ?? [])) as Row[];
+        const all = db.prepare('SELECT * FROM r').all() as Row[];
+        expect(applyList(selected, { filter: f }, columns, 'messagesList', NOW)).toEqual(applyList(all, { filter: f }, columns, 'messagesList', NOW));
+      }),
+    );
+  });
+
+  it.each([
+    ['the times it compares', { or: [{ date: { greaterThanOrEqualTo: '-10' } }, { cancelledDate: { lessThan: '-5' } }] }, '(((date >= ?)) OR ((cancelled < ?)))', 2],
+    ['nothing where a branch of "or" says nothing', { or: [{ date: { greaterThanOrEqualTo: '-10' } }, { type: { equalTo: 'TEXT' } }] }, undefined, 0],
+    ['nothing where a time cannot be read, which the filter refuses itself', { date: { greaterThanOrEqualTo: '+99999999999' } }, undefined, 0],
+  ])('says %s', (_label, f, where, values) => {
+    const narrowing = sqlNarrowing(f, sqlColumns, NOW);
+    expect(narrowing?.where).toBe(where);
+    expect(narrowing?.values.length ?? 0).toBe(values);
   });
 });

@@ -5,6 +5,7 @@ import { GraphQLError } from 'graphql';
 import { readDatetimeO } from '#/api/scalars';
 
 import { isRepresentableTime } from './guards';
+import type { SqlCondition } from './store';
 
 export type ColumnKind = 'date' | 'value';
 
@@ -138,10 +139,8 @@ function camelFromUpperSnake(s: string): string {
 }
 
 function sorter<R>(orderBy: ListArgs['orderBy'], columns: Columns<R>, list: string): ((a: R, b: R) => number) | undefined {
-  const items = orderBy === undefined || orderBy === null ? [] : Array.isArray(orderBy) ? orderBy : [orderBy];
   const keys: { col: Column<R>; dir: number }[] = [];
-  for (const item of items as string[]) {
-    if (item === 'NATURAL') continue;
+  for (const item of orderItems(orderBy)) {
     const m = /^(.+)_(ASC|DESC)$/.exec(item);
     if (!m || !m[1] || !m[2]) throw new GraphQLError(`cannot order ${list} by ${item}`);
     const name = m[1] === 'PRIMARY_KEY' ? 'id' : camelFromUpperSnake(m[1]);
@@ -170,18 +169,103 @@ function count(value: number | null | undefined, name: string): number | undefin
   return value;
 }
 
+/** Whether a record passes the list's `condition` and `filter`. */
+function listMatcher<R>(args: ListArgs, columns: Columns<R>, list: string, now: number): (record: R) => boolean {
+  const { condition, filter } = args;
+  const operand = operands(now);
+  return (r) =>
+    (!condition || matchesCondition(r, condition, columns, list, operand)) &&
+    (!filter || matchesFilter(r, filter, columns, list, operand));
+}
+
 /** The records that pass `condition` and `filter`, ordered, then `offset` and `first` applied. */
 export function applyList<R>(records: readonly R[], args: ListArgs, columns: Columns<R>, list: string, now: number): R[] {
   const first = count(args.first, 'first');
   const offset = count(args.offset, 'offset') ?? 0;
-  const { condition, filter } = args;
-  const operand = operands(now);
-  let out = records.filter(
-    (r) =>
-      (!condition || matchesCondition(r, condition, columns, list, operand)) &&
-      (!filter || matchesFilter(r, filter, columns, list, operand)),
-  );
+  let out = records.filter(listMatcher(args, columns, list, now));
   const sort = sorter(args.orderBy, columns, list);
   if (sort) out = [...out].sort(sort);
   return out.slice(offset, offset + Math.min(first ?? MAX_FIRST, MAX_FIRST));
+}
+
+/** The `orderBy` items that order anything (NATURAL keeps the records' own order). */
+export function orderItems(orderBy: ListArgs['orderBy']): string[] {
+  const items = orderBy === undefined || orderBy === null ? [] : Array.isArray(orderBy) ? orderBy : [orderBy];
+  return (items as string[]).filter((item) => item !== 'NATURAL');
+}
+
+/**
+ * `applyList` of records that already come in the order the list asks for: they are read only
+ * until the answer is full, so that a short list of a long log costs as little as it holds.
+ */
+export function takeList<R>(records: Iterable<R>, args: ListArgs, columns: Columns<R>, list: string, now: number): R[] {
+  const first = count(args.first, 'first');
+  const offset = count(args.offset, 'offset') ?? 0;
+  const end = offset + Math.min(first ?? MAX_FIRST, MAX_FIRST);
+  const matches = listMatcher(args, columns, list, now);
+  const out: R[] = [];
+  let passed = 0;
+  if (end === 0) return out;
+  for (const r of records) {
+    if (!matches(r)) continue;
+    if (passed++ >= offset) out.push(r);
+    if (passed >= end) break;
+  }
+  return out;
+}
+
+const SQL_COMPARISONS: Readonly<Record<string, string>> = { greaterThan: '>', greaterThanOrEqualTo: '>=', lessThan: '<', lessThanOrEqualTo: '<=' };
+
+const own = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
+
+const joined = (parts: readonly SqlCondition[], by: string): SqlCondition => ({
+  where: parts.map((p) => `(${p.where})`).join(by),
+  values: parts.flatMap((p) => p.values),
+});
+
+/** Thrown where a time of the filter cannot be read: the filter itself refuses it. */
+class NoNarrowing extends Error {}
+
+function narrowed(filter: Record<string, unknown>, columns: Readonly<Record<string, readonly string[]>>, now: number): SqlCondition | undefined {
+  const parts: SqlCondition[] = [];
+  for (const [key, value] of Object.entries(filter)) {
+    if (value === undefined || value === null) continue;
+    if (key === 'and' || key === 'or') {
+      const each = (Array.isArray(value) ? value : [value]).map((p: unknown) => (p && typeof p === 'object' ? narrowed(p as Record<string, unknown>, columns, now) : undefined));
+      if (key === 'and') parts.push(...each.filter((p) => p !== undefined));
+      else if (each.length > 0 && each.every((p) => p !== undefined)) parts.push(joined(each, ' OR '));
+      continue;
+    }
+    if (!own(columns, key) || typeof value !== 'object') continue;
+    for (const [op, raw] of Object.entries(value as Record<string, unknown>)) {
+      if (!own(SQL_COMPARISONS, op) || raw === undefined || raw === null) continue;
+      let ms: number;
+      try {
+        ms = dateOperand(raw, now);
+      } catch {
+        throw new NoNarrowing();
+      }
+      const exprs = columns[key] as readonly string[];
+      // A time held in any of the columns: a superset where the list compares their latest.
+      parts.push({ where: exprs.map((c) => `${c} ${SQL_COMPARISONS[op] as string} ?`).join(' OR '), values: exprs.map(() => ms) });
+    }
+  }
+  return parts.length === 0 ? undefined : joined(parts, ' AND ');
+}
+
+/**
+ * What SQL can check of a list's `filter` before its rows are read: the comparisons of the date
+ * columns `columns` names (each by the SQL columns that hold its time), joined as the filter joins
+ * them. Whatever it cannot say keeps every row, so the rows it selects hold every one the filter
+ * keeps; the filter is still applied to them. A time the filter cannot read narrows nothing, and
+ * the filter refuses it as before.
+ */
+export function sqlNarrowing(filter: ListArgs['filter'], columns: Readonly<Record<string, readonly string[]>>, now: number): SqlCondition | undefined {
+  if (!filter) return undefined;
+  try {
+    return narrowed(filter, columns, now);
+  } catch (e) {
+    if (e instanceof NoNarrowing) return undefined;
+    throw e;
+  }
 }

@@ -98,6 +98,12 @@ export interface RxRows {
   basals: { id: number; basal_dose_units: number; basal_dose_type: string; hour_offset: number }[];
 }
 
+/** A condition in SQL, of the store's own column names and operators, its values bound in order. */
+export interface SqlCondition {
+  where: string;
+  values: readonly number[];
+}
+
 export function parseJson<T = Json>(text: string | null | undefined, fallback: T): T {
   if (text === null || text === undefined) return fallback;
   try {
@@ -126,6 +132,9 @@ export function migrate(db: Database.Database, dir: string = MIGRATIONS_DIR): st
   return applied;
 }
 
+/** Newest first, the newer of two entries of one time first: the order every list of the log starts from. */
+const MESSAGES_NEWEST_FIRST = 'SELECT * FROM messages WHERE group_id = ? ORDER BY date DESC, id DESC';
+
 /** The most statements kept prepared; past it they are prepared afresh (a text built per call). */
 const KEPT_STATEMENTS = 500;
 
@@ -147,18 +156,21 @@ function keepStatements(db: Database.Database): void {
   }) as typeof db.prepare;
 }
 
-/** Calls `changed` after each row written to the users or their memberships (temporary triggers, of this connection only). */
-function countAccessWrites(db: Database.Database, changed: () => void): void {
-  db.function('tavelo_access_changed', () => {
+/** Calls `changed` after each row written to `tables` (temporary triggers, of this connection only). */
+function countWrites(db: Database.Database, name: string, tables: readonly string[], changed: () => void): void {
+  db.function(`tavelo_${name}_changed`, () => {
     changed();
     return null;
   });
-  for (const table of ['users', 'users_groups']) {
+  for (const table of tables) {
     for (const op of ['INSERT', 'UPDATE', 'DELETE']) {
-      db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS ${table}_${op.toLowerCase()}_counted AFTER ${op} ON main.${table} BEGIN SELECT tavelo_access_changed(); END`);
+      db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS ${table}_${op.toLowerCase()}_counted AFTER ${op} ON main.${table} BEGIN SELECT tavelo_${name}_changed(); END`);
     }
   }
 }
+
+/** The most Kinfolds whose entries are kept in memory between two reads. */
+const KEPT_LOGS = 8;
 
 export class Store {
   readonly db: Database.Database;
@@ -170,13 +182,27 @@ export class Store {
     this.db.pragma('foreign_keys = ON');
     migrate(this.db);
     keepStatements(this.db);
-    countAccessWrites(this.db, () => {
+    countWrites(this.db, 'access', ['users', 'users_groups'], () => {
       this.accessVersion++;
+    });
+    countWrites(this.db, 'log', ['messages'], () => {
+      this.logWrites++;
     });
   }
 
   /** Rises with every write to the users or their memberships, whichever code makes it. */
   accessVersion = 0;
+
+  /** Rises with every write to the log's entries on this connection. */
+  private logWrites = 0;
+
+  /** Each Kinfold's entries newest first as last read, and the version of the log they were read at. */
+  private readonly keptLogs = new Map<number, { version: string; rows?: readonly MessageRow[] }>();
+
+  /** Changes with every write to the log's entries, this connection's or another's. */
+  private logVersion(): string {
+    return `${this.logWrites} ${String(this.db.prepare('PRAGMA data_version').pluck().get())}`;
+  }
 
   close(): void {
     this.db.close();
@@ -428,7 +454,25 @@ export class Store {
   }
 
   messagesOf(groupId: number): MessageRow[] {
-    return this.db.prepare('SELECT * FROM messages WHERE group_id = ? ORDER BY date DESC, id DESC').all(groupId) as MessageRow[];
+    return this.db.prepare(MESSAGES_NEWEST_FIRST).all(groupId) as MessageRow[];
+  }
+
+  /**
+   * The Kinfold's entries in the order of `messagesOf`, those `narrowing` selects among them (it
+   * may be given more). Read one at a time at first, so that a list that needs only the newest
+   * reads no more (nothing else may run on the store until the reading ends); read a second time
+   * with nothing written in between, the whole log is kept until the next write: every member's
+   * catch-up after a return reads the same log.
+   */
+  messagesNewestFirst(groupId: number, narrowing?: SqlCondition): Iterable<MessageRow> {
+    const version = this.logVersion();
+    const kept = this.keptLogs.get(groupId);
+    if (kept?.version === version) return (kept.rows ??= this.db.prepare(MESSAGES_NEWEST_FIRST).all(groupId) as MessageRow[]);
+    this.keptLogs.delete(groupId);
+    if (this.keptLogs.size >= KEPT_LOGS) this.keptLogs.delete(this.keptLogs.keys().next().value as number);
+    this.keptLogs.set(groupId, { version });
+    const sql = narrowing ? MESSAGES_NEWEST_FIRST.replace(' ORDER BY', ` AND (${narrowing.where}) ORDER BY`) : MESSAGES_NEWEST_FIRST;
+    return this.db.prepare(sql).iterate(groupId, ...(narrowing?.values ?? [])) as IterableIterator<MessageRow>;
   }
 
   /** An entry the same sender stored already with the same type, time and content (a repeated send). */

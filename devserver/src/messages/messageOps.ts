@@ -9,12 +9,12 @@ import { leafFields, type Selection } from '#/api/records/fields';
 import { MESSAGE_SELECTION } from '#/api/records/message';
 
 import { changesNothing } from './repeats';
-import { newMessagesForCaller, ownGroup, readableByCaller, refuseOutsideHours, signedIn } from '../kit/access';
+import { callerReads, newMessagesForCaller, ownGroup, readableByCaller, refuseOutsideHours, signedIn } from '../kit/access';
 import { refuseImplausibleEntry, refuseImplausibleEntryTimes, refuseOverlongEntry } from '../kit/clinicalChecks';
 import { fail, intArg, list, nestedCreates, optionalDate, type Args, type RequestContext, type Resolver, type ResolverTable } from '../kit/context';
 import { publishMessage } from '../kit/events';
-import { readableRows } from '../kit/guards';
-import { applyList, dateOperand } from '../kit/lists';
+import { readableRow, readableRows } from '../kit/guards';
+import { applyList, dateOperand, orderItems, sqlNarrowing, takeList, type ListArgs } from '../kit/lists';
 import { topics } from '../kit/pubsub';
 import { MESSAGE_COLUMNS, messageRecord, messageTimes, userRecord, type MessageRecord } from '../kit/records';
 import { parseJson, type Json, type JsonObject, type MessageRow, type Store } from '../kit/store';
@@ -228,6 +228,22 @@ function listedRecord(row: MessageRow): MessageRecord {
   return record;
 }
 
+/** The store's columns that hold each time a list of entries can be filtered by (`MESSAGE_COLUMNS`). */
+const MESSAGE_TIME_COLUMNS: Readonly<Record<string, readonly string[]>> = {
+  date: ['date'],
+  originalDate: ['original_date'],
+  bglDate: ['bgl_date'],
+  cancelledDate: ['cancelled_date'],
+  lastChangedDate: ['last_changed_date', 'changed_at'],
+  dateCreated: ['date_created'],
+};
+
+/** A list in the order the store reads entries in: none asked for, or the newest first (ties newest first too). */
+function inStoredOrder(orderBy: ListArgs['orderBy']): boolean {
+  const items = orderItems(orderBy);
+  return items.length === 0 || (items.length === 1 && items[0] === 'DATE_DESC');
+}
+
 const sendersByAnswer = new WeakMap<object, Map<number, ReturnType<typeof userRecord>>>();
 
 function senderOf(ctx: RequestContext, senderId: number): ReturnType<typeof userRecord> {
@@ -241,9 +257,19 @@ export const MESSAGE_RESOLVERS: ResolverTable = {
   Query: {
     messagesList: (_s, args, ctx) => {
       const gid = ownGroup(ctx, (args.condition as Args | undefined)?.groupId);
-      const rows = readableByCaller(ctx, gid, readableRows(ctx.services.store.messagesOf(gid), messageTimes, 'message', ctx.services.log));
-      const records = rows.map(listedRecord);
-      return applyList(records, list(args), MESSAGE_COLUMNS, 'messagesList', ctx.services.now());
+      const { store, log } = ctx.services;
+      if (inStoredOrder(list(args).orderBy)) {
+        // The newest first, as stored: read only as far as the answer goes.
+        const readable = readableRow(messageTimes, 'message', log);
+        const reads = callerReads(ctx, gid) ?? (() => true);
+        const narrowing = sqlNarrowing(list(args).filter, MESSAGE_TIME_COLUMNS, ctx.services.now());
+        const records = function* () {
+          for (const row of store.messagesNewestFirst(gid, narrowing)) if (readable(row) && reads(row)) yield listedRecord(row);
+        };
+        return takeList(records(), list(args), MESSAGE_COLUMNS, 'messagesList', ctx.services.now());
+      }
+      const rows = readableByCaller(ctx, gid, readableRows(store.messagesOf(gid), messageTimes, 'message', log));
+      return applyList(rows.map(listedRecord), list(args), MESSAGE_COLUMNS, 'messagesList', ctx.services.now());
     },
   },
   Mutation: {

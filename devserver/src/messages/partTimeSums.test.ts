@@ -1,6 +1,7 @@
 // A part-time member's sums hold only the entries her log shows: a dose at 03:00, outside her
 // 09:00 to 17:00, counts for a full member and not for her.
 import type { DevServer } from '../server';
+import { addKinfoldWithPartTimeMember } from '../testing/logFixtures';
 import { post, startTestServer, tokenFor } from '../testing/testServer';
 
 const ALEX = 1;
@@ -19,12 +20,8 @@ describe("a part-time member's sums on the development server", () => {
     const { store } = server.services;
     const now = Date.now();
     yesterday = Math.floor(now / DAY) * DAY - DAY;
-    gid = store.createGroup({ name: 'Hours', groupTimezone: 'UTC' }, now);
-    store.addMembership({ userId: ALEX, groupId: gid, permissions: 'FULL' }, now);
-    const nurse = store.createUser({ name: 'Nurse', type: 'DS' }, now);
-    const membership = store.addMembership({ userId: nurse, groupId: gid, permissions: 'LIMITED' }, now);
-    const everyDay = Object.fromEntries(['1', '2', '3', '4', '5', '6', '7'].map((d) => [d, [9, 17]]));
-    store.db.prepare('UPDATE users_groups SET schedule = ? WHERE id = ?').run(JSON.stringify(everyDay), membership);
+    const kinfold = addKinfoldWithPartTimeMember(server, ALEX, now);
+    gid = kinfold.groupId;
     const dose = (hour: number, doseUnits: number, foodG: number) =>
       store.insertMessage(
         { groupId: gid, senderId: ALEX, type: 'DOSE_INSULIN', date: yesterday + hour * HOUR, originalDate: null, bglDate: null, cancelledDate: null, lastChangedDate: null, data: { doseUnits, foodG } },
@@ -33,7 +30,7 @@ describe("a part-time member's sums on the development server", () => {
     dose(3, 5, 40);
     dose(10, 2, 15);
     tokens.full = await tokenFor(server, ALEX, gid);
-    tokens.partTime = await tokenFor(server, nurse, gid);
+    tokens.partTime = await tokenFor(server, kinfold.partTime, gid);
   });
   afterAll(() => server.close());
 

@@ -1,5 +1,5 @@
 // Test support: a Kinfold of two members with a long log already stored, for paging
-// and for two devices that follow the same log.
+// and for two devices that follow the same log; a Kinfold with a part-time member.
 import type { DevServer } from '../server';
 
 export interface KinfoldWithLog {
@@ -40,4 +40,16 @@ export function addKinfoldWithLog(server: DevServer, entries: number, now = Date
     dates.push(date);
   }
   return { groupId, members: [pwd, parent], dates };
+}
+
+/** A new Kinfold (UTC) of `fullMember` and a part-time member who sees 09:00 to 17:00 of every day. */
+export function addKinfoldWithPartTimeMember(server: DevServer, fullMember: number, now = Date.now()): { groupId: number; partTime: number } {
+  const { store } = server.services;
+  const groupId = store.createGroup({ name: 'Hours', groupTimezone: 'UTC' }, now);
+  store.addMembership({ userId: fullMember, groupId, permissions: 'FULL' }, now);
+  const partTime = store.createUser({ name: 'Nurse', type: 'DS' }, now);
+  const membership = store.addMembership({ userId: partTime, groupId, permissions: 'LIMITED' }, now);
+  const everyDay = Object.fromEntries(['1', '2', '3', '4', '5', '6', '7'].map((d) => [d, [9, 17]]));
+  store.db.prepare('UPDATE users_groups SET schedule = ? WHERE id = ?').run(JSON.stringify(everyDay), membership);
+  return { groupId, partTime };
 }
