@@ -146,8 +146,9 @@ function webExports(dist, productionDist, withProduction) {
   const since = Date.now();
   const made = (code, dir) => code === 0 && existsSync(`${dir}/index.html`);
   // The development channel: the app's backend is on loopback, where the tests' own
-  // development servers answer it.
-  const development = exportDevelopmentWeb(dist, { quiet: true }).then((code) => {
+  // development servers answer it. The browser tests wait for this export and check what the
+  // app does, not how small its code is: it is left unminified (the production export is not).
+  const development = exportDevelopmentWeb(dist, { quiet: true, minify: false }).then((code) => {
     times.push(`web export ${seconds(since)}`);
     if (!made(code, dist)) {
       tally('web export', 0, 1, since);
