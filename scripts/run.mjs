@@ -70,9 +70,9 @@ const PRODUCTION_BUILD_TMP = process.env.PRODUCTION_BUILD_TMP ?? 'node_modules/.
 // rxjs's and the ciphers' exports): a smaller start bundle to evaluate before the first screen.
 const WEB_TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
-async function exportWeb(dist, tmp, env, { quiet = false, background = false }) {
+async function exportWeb(dist, tmp, env, { quiet = false, background = false, minify = true }) {
   mkdirSync(tmp, { recursive: true });
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, ...(minify ? [] : ['--no-minify'])], {
     quiet,
     background,
     env: { ...WEB_TREE_SHAKING, ...env, TMPDIR: resolve(tmp) },
@@ -87,7 +87,11 @@ async function exportWeb(dist, tmp, env, { quiet = false, background = false }) 
   }
 }
 
-/** Exports the web app built for the development channel, developer tools included, into `dist`. */
+/**
+ * Exports the web app built for the development channel, developer tools included, into `dist`.
+ * `minify: false` leaves the code as the bundler wrote it, tree-shaken all the same: minifying
+ * after tree shaking runs mostly on one core and takes more than half of the export's time.
+ */
 export function exportDevelopmentWeb(dist, options = {}) {
   return exportWeb(dist, DEV_BUILD_TMP, { EXPO_PUBLIC_APPLICATION_ID: DEV_APPLICATION_ID, EXPO_PUBLIC_TAVELO_DEV_TOOLS: '1' }, options);
 }

@@ -140,14 +140,16 @@ async function jest() {
 /**
  * The development and (when its spec runs) the production web export, each a promise of whether
  * it was made. The development export goes first, on its own: the browser tests start on it. The
- * production export, read by one spec alone, follows at a lower priority.
+ * production export, read by one spec alone, follows at the browser tests' priority: much of it
+ * runs on one core, and starved by them it would end long after them.
  */
 function webExports(dist, productionDist, withProduction) {
   const since = Date.now();
   const made = (code, dir) => code === 0 && existsSync(`${dir}/index.html`);
   // The development channel: the app's backend is on loopback, where the tests' own
-  // development servers answer it.
-  const development = exportDevelopmentWeb(dist, { quiet: true }).then((code) => {
+  // development servers answer it. The browser tests wait for this export and check what the
+  // app does, not how small its code is: it is left unminified (the production export is not).
+  const development = exportDevelopmentWeb(dist, { quiet: true, minify: false }).then((code) => {
     times.push(`web export ${seconds(since)}`);
     if (!made(code, dist)) {
       tally('web export', 0, 1, since);
@@ -161,7 +163,7 @@ function webExports(dist, productionDist, withProduction) {
     ? Promise.resolve(false)
     : development.then(async () => {
         const started = Date.now();
-        const code = await exportProductionWeb(productionDist, { quiet: true, background: true });
+        const code = await exportProductionWeb(productionDist, { quiet: true });
         times.push(`production web export ${seconds(started)}`);
         if (made(code, productionDist)) return true;
         tally('production web export', 0, 1, started);
@@ -249,14 +251,17 @@ function browserTests(jestDone) {
 
 // --- the Android build, checked without an Android SDK
 
-/** The Android app's JavaScript bundle, as `expo run:android` would build it. */
+/**
+ * The Android app's JavaScript bundle, as `expo run:android` would build it. It comes last, so
+ * it runs at the browser tests' priority for the reason the production export does.
+ */
 async function androidExport() {
   const since = Date.now();
   const dist = `${OUT}/android-export`;
   const tmp = resolve('node_modules/.cache/tavelo-android');
   rmSync(dist, { recursive: true, force: true });
   mkdirSync(tmp, { recursive: true });
-  const { code, output } = await runCaptured('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dist], { env: { TMPDIR: tmp }, background: true });
+  const { code, output } = await runCaptured('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dist], { env: { TMPDIR: tmp } });
   const bundles = existsSync(`${dist}/_expo/static/js/android`) ? readdirSync(`${dist}/_expo/static/js/android`).filter((f) => f.endsWith('.hbc') || f.endsWith('.js')) : [];
   const made = code === 0 && bundles.length > 0;
   if (!made) process.stdout.write(output);

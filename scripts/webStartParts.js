@@ -10,7 +10,10 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 const START_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/)(index-[0-9a-f]+)\.js"( defer)?><\/script>/;
 const PARTS = 4;
 
-/** The bundle's lines in `parts` runs of about equal size, each ending with a whole module's definition. */
+/**
+ * The bundle's lines in `parts` runs of about equal size, each ending with a whole module's
+ * definition: a minified bundle has one line to a definition, an unminified one many.
+ */
 function splitLines(lines, parts) {
   const defines = (line) => line.startsWith('__d(');
   const first = lines.findIndex(defines);
@@ -24,7 +27,7 @@ function splitLines(lines, parts) {
   // The last run keeps the last definition and the lines after it, which run the entry.
   for (let i = 0; i < last && runs.length < parts - 1; i += 1) {
     filled += lines[i].length + 1;
-    if (i >= first && filled >= target) {
+    if (i >= first && filled >= target && defines(lines[i + 1])) {
       runs.push(lines.slice(from, i + 1));
       from = i + 1;
       filled = 0;

@@ -11,9 +11,10 @@ const { COMPILE_HINT, splitStartBundle } = require('./webStartParts.js');
 const WEB = '_expo/static/js/web';
 const NAME = 'index-0123456789abcdef0123456789abcdef';
 
-// A bundle as the bundler writes it: its runtime, one line per module definition, then the lines
-// that run the entry. Each module notes that it ran, and requires the one before it.
-function bundleLines(modules: number): string[] {
+// A bundle as the bundler writes it: its runtime, the module definitions, then the lines that
+// run the entry. Each module notes that it ran, and requires the one before it. Minified, a
+// definition is one line; unminified, its body runs over several.
+function bundleLines(modules: number, { minified = true } = {}): string[] {
   const runtime = [
     'var __BUNDLE_START_TIME__=Date.now(),__DEV__=false;',
     'var defined={};function __d(f,id,deps){defined[id]={f,deps};}',
@@ -22,7 +23,8 @@ function bundleLines(modules: number): string[] {
   const defs = Array.from({ length: modules }, (_, id) =>
     id === 0 ? '__d(function(r,e){ran.push(0)},0,[]);' : `__d(function(r,e,d){r(d[0]);ran.push(${id}/*${'x'.repeat(40 + (id % 7) * 30)}*/)},${id},[${id - 1}]);`,
   );
-  return [...runtime, ...defs, `__r(${modules - 1});`];
+  const written = minified ? defs : defs.flatMap((def) => def.replace('{', '{\n  ').replace(/\)\},/, ')\n},').split('\n'));
+  return [...runtime, ...written, `__r(${modules - 1});`];
 }
 
 let dist: string;
@@ -60,8 +62,11 @@ function runScripts(texts: string[]): number[] {
 afterEach(() => rmSync(dist, { recursive: true, force: true }));
 
 describe('the start bundle in parts', () => {
-  it('runs the same modules in the same order from parts of about equal size, each beginning with the compile hint', () => {
-    const lines = bundleLines(200);
+  it.each([
+    ['minified', true],
+    ['unminified', false],
+  ])('runs the same modules in the same order from parts of about equal size, each beginning with the compile hint (%s)', (_, minified) => {
+    const lines = bundleLines(200, { minified });
     writeExport(lines);
     const whole = runScripts([lines.join('\n')]);
 
