@@ -4,7 +4,7 @@ import { defineConfig } from '@playwright/test';
 
 import chromium from './scripts/chromium.js';
 
-const { CHROMIUM_ARGS, findChromium } = chromium;
+const { testLaunchOptions } = chromium;
 
 // What one worker's browser and development server take, with room to spare.
 const WORKER_MEMORY = 640 * 1024 * 1024;
@@ -30,7 +30,7 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     headless: true,
-    launchOptions: { executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS },
+    launchOptions: testLaunchOptions(),
   },
   // A phone, and a desktop window where the app draws in a centred column of phone width.
   projects: [

@@ -210,6 +210,15 @@ async function markChecked(page: Page): Promise<void> {
  * every check, cost several times what the audit itself does.
  */
 export async function axeViolations(page: Page): Promise<axe.Result[]> {
+  return (await audit(page, [])).violations;
+}
+
+/**
+ * The audit of `axeViolations`, with the selectors of `around` that enclose each flagged element
+ * (`within[violation][node]`, their indices), read in the same moment as the audit: the page may
+ * redraw before a later look, and a generic class that named one element then names another.
+ */
+async function audit(page: Page, around: readonly string[]): Promise<{ violations: axe.Result[]; within: number[][][] }> {
   for (const frame of page.frames()) {
     const present = await frame.evaluate(() => 'axe' in window).catch(() => true);
     if (present) continue;
@@ -219,45 +228,51 @@ export async function axeViolations(page: Page): Promise<axe.Result[]> {
       .then(() => frame.evaluate(() => (window as unknown as { axe: typeof axe }).axe.configure({ allowedOrigins: ['<unsafe_all_origins>'] })))
       .catch(() => undefined); // a frame gone meanwhile has nothing to check
   }
-  return page.evaluate(async () => {
+  return page.evaluate(async (selectors) => {
     // axe refuses a run while one is going; one left running by a step that gave up is waited for.
     const w = window as unknown as { axe: typeof axe; __axeRun?: Promise<axe.AxeResults> };
-    const run = (w.__axeRun ?? Promise.resolve()).catch(() => undefined).then(() => w.axe.run(document, { resultTypes: ['violations'] }));
+    // The report names elements by selector: their markup (noHtml) is not written out.
+    const options = { resultTypes: ['violations' as const], elementRef: true, noHtml: true };
+    const run = (w.__axeRun ?? Promise.resolve()).catch(() => undefined).then(() => w.axe.run(document, options));
     w.__axeRun = run;
     const { violations } = await run;
-    return violations;
-  });
+    const within = violations.map((v) =>
+      v.nodes.map((node) => {
+        // An element inside a frame has no reference here: it is looked up by its selector.
+        const el = node.element ?? document.querySelector(node.target.join(' '));
+        delete node.element;
+        return el ? selectors.flatMap((s, i) => (el.closest(s) !== null ? [i] : [])) : [];
+      }),
+    );
+    return { violations, within };
+  }, around);
 }
 
 /** The violations no exception covers, one row per element. */
 async function uncovered(page: Page, exceptions: readonly A11yException[]): Promise<Omit<Found, 'screen'>[]> {
-  const violations = await axeViolations(page);
-  const rows: (Omit<Found, 'screen'> & { exceptions: A11yException[]; colours: string[] })[] = [];
-  for (const v of violations) {
-    if (!FAILING_IMPACTS.has(v.impact ?? '') && !STRUCTURE_RULES.has(v.id)) continue;
-    for (const node of v.nodes) {
+  const selectors = [...new Set(exceptions.map((e) => e.selector))];
+  const { violations, within } = await audit(page, selectors);
+  const rows: Omit<Found, 'screen'>[] = [];
+  violations.forEach((v, vi) => {
+    if (!FAILING_IMPACTS.has(v.impact ?? '') && !STRUCTURE_RULES.has(v.id)) return;
+    v.nodes.forEach((node, ni) => {
       const data = node.any.find((c) => c.data && typeof c.data === 'object')?.data as { fgColor?: string; bgColor?: string } | undefined;
       const colours = [data?.fgColor, data?.bgColor].filter((c): c is string => typeof c === 'string');
+      const enclosing = within[vi]?.[ni] ?? [];
+      const covered = exceptions.some(
+        (e) => e.rule === v.id && (!e.paletteColours || paletteDrawn(colours)) && enclosing.includes(selectors.indexOf(e.selector)),
+      );
+      if (covered) return;
       rows.push({
         rule: v.id,
         impact: node.impact ?? v.impact ?? '',
         help: v.help,
         target: node.target.join(' '),
         detail: node.failureSummary?.split('\n').slice(1).join(' ').trim(),
-        exceptions: exceptions.filter((e) => e.rule === v.id && (!e.paletteColours || paletteDrawn(colours))),
-        colours,
       });
-    }
-  }
-  const covered = await page.evaluate(
-    (list) =>
-      list.map(({ target, selectors: sel }) => {
-        const el = document.querySelector(target);
-        return el !== null && sel.some((s) => el.closest(s) !== null);
-      }),
-    rows.map((r) => ({ target: r.target, selectors: r.exceptions.map((e) => e.selector) })),
-  );
-  return rows.filter((_, i) => !covered[i]).map(({ rule, impact, help, target, detail }) => ({ rule, impact, help, target, detail }));
+    });
+  });
+  return rows;
 }
 
 /**

@@ -131,6 +131,13 @@ test('searches by text and by a kind, shows the header and the empty result, and
 test('a new Kinfold’s day heading follows each entry, edit and removal at once, and a reload', async ({ page, a11y }) => {
   a11y.allow(DAY_PILLS);
   a11y.allow({ rule: 'color-contrast', selector: '[data-testid="tev-header"]', reason: 'the sticky copy of the day heading and its pills', paletteColours: true });
+  // A check that meets the edit tray open (a screen's title changing under it) audits the tray too.
+  a11y.allow({
+    rule: 'color-contrast',
+    selector: '[data-testid="ResponseTray"]',
+    paletteColours: true,
+    reason: "the edit tray: the food item's hint in textSecondary over the background (4.3:1), the entry's time small in the primary colour",
+  });
   const own = await addOwnKinfold(server, 'Robin');
   await routeAppToDevServer(page, server);
   await openSignInLink(page, own.path);

@@ -33,4 +33,22 @@ const CHROMIUM_ARGS = [
   '--disable-quic',
 ];
 
-module.exports = { findChromium, CHROMIUM_ARGS };
+// Chromium 156 makes its address bar's popups, pages of their own, for every window it opens: the
+// tests never show an address bar, and the popups cost each test about a second of CPU and 150 MB.
+const TEST_DISABLED_FEATURES = ['WebUIOmniboxPopup', 'WebUIOmniboxAimPopup'];
+
+/**
+ * Playwright's launch options for the browser tests. Chromium keeps only the last
+ * --disable-features switch and Playwright gives one of its own, so the browser starts through
+ * chromiumMergedFeatures.sh, which merges them.
+ */
+function testLaunchOptions(executable = findChromium()) {
+  if (!executable) return { args: CHROMIUM_ARGS };
+  return {
+    executablePath: join(__dirname, 'chromiumMergedFeatures.sh'),
+    args: [...CHROMIUM_ARGS, `--disable-features=${TEST_DISABLED_FEATURES.join(',')}`],
+    env: { ...process.env, TAVELO_CHROMIUM: executable },
+  };
+}
+
+module.exports = { findChromium, testLaunchOptions, CHROMIUM_ARGS };

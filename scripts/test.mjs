@@ -220,10 +220,11 @@ async function playwright(name, files, out, { dist, productionDist, chromium, ho
 
 /**
  * The browser tests, which start as soon as the development export is made, beside Jest (whose
- * output goes first). Returns when the exports are done (`exported`) and when the tests are.
+ * output goes first). Returns when the development export is done (`developmentExported`) and
+ * when the tests are.
  */
 function browserTests(jestDone) {
-  if (specs && specs.length === 0) return { exported: Promise.resolve(), done: Promise.resolve() };
+  if (specs && specs.length === 0) return { developmentExported: Promise.resolve(), done: Promise.resolve() };
   const chromium = chromiumForTests();
   if (!chromium) {
     console.error(
@@ -231,7 +232,7 @@ function browserTests(jestDone) {
         'Install it with:  apt-get install chromium\n',
     );
     tally('browser tests', 0, 1, Date.now());
-    return { exported: Promise.resolve(), done: Promise.resolve() };
+    return { developmentExported: Promise.resolve(), done: Promise.resolve() };
   }
   const dist = process.env.E2E_DIST ?? 'dist-e2e';
   const productionDist = process.env.E2E_PRODUCTION_DIST ?? 'dist-e2e-production';
@@ -246,14 +247,15 @@ function browserTests(jestDone) {
         ([development, production]) => development && production && playwright('production build tests', [PRODUCTION_SPEC], `${OUT}/production`, options),
       ),
   ]);
-  return { exported: Promise.all([exports.development, exports.production]), done };
+  return { developmentExported: exports.development, done };
 }
 
 // --- the Android build, checked without an Android SDK
 
 /**
- * The Android app's JavaScript bundle, as `expo run:android` would build it. It comes last, so
- * it runs at the browser tests' priority for the reason the production export does.
+ * The Android app's JavaScript bundle, as `expo run:android` would build it. It follows the
+ * development export, beside the production one, at the browser tests' priority for the reason
+ * the production export does: one after the other, they would end long after the browser tests.
  */
 async function androidExport() {
   const since = Date.now();
@@ -304,8 +306,8 @@ await Promise.all([
   wantsAndroid ? sdkVersions() : null,
   // Jest's step runs the project's test with the rest, unless it runs only the change's tests.
   wantsAndroid && (!wants('jest') || changedCode) ? jestDone.then(androidProject) : null,
-  // One bundler at a time: the Android export follows the web exports.
-  wantsAndroid ? (e2e?.exported ?? Promise.resolve()).then(androidExport) : null,
+  // The browser tests wait for the development export alone: the other two follow it.
+  wantsAndroid ? (e2e?.developmentExported ?? Promise.resolve()).then(androidExport) : null,
 ]);
 
 console.log(`== times: ${times.join(', ')}; all ${seconds(started)}`);
