@@ -253,9 +253,10 @@ function browserTests(jestDone) {
 // --- the Android build, checked without an Android SDK
 
 /**
- * The Android app's JavaScript bundle, as `expo run:android` would build it. It follows the
- * development export, beside the production one, at the browser tests' priority for the reason
- * the production export does: one after the other, they would end long after the browser tests.
+ * The Android app's JavaScript bundle, as `expo run:android` would build it. It starts once the
+ * development export is made and Jest has ended, in the memory Jest leaves, beside the production
+ * export: one bundler after the other, they would end long after the browser tests. It runs at the
+ * browser tests' priority for the reason the production export does.
  */
 async function androidExport() {
   const since = Date.now();
@@ -307,7 +308,7 @@ await Promise.all([
   // Jest's step runs the project's test with the rest, unless it runs only the change's tests.
   wantsAndroid && (!wants('jest') || changedCode) ? jestDone.then(androidProject) : null,
   // The browser tests wait for the development export alone: the other two follow it.
-  wantsAndroid ? (e2e?.developmentExported ?? Promise.resolve()).then(androidExport) : null,
+  wantsAndroid ? Promise.all([e2e?.developmentExported, jestDone]).then(androidExport) : null,
 ]);
 
 console.log(`== times: ${times.join(', ')}; all ${seconds(started)}`);
