@@ -7,7 +7,7 @@
 //   npm test -- --changed         the tests of the change at hand: the files changed against
 //                                 HEAD (or, with none, since the upstream branch)
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, freemem } from 'node:os';
 import { join, resolve, sep } from 'node:path';
 
 import changedTests from './changedTests.js';
@@ -252,10 +252,25 @@ function browserTests(jestDone) {
 
 // --- the Android build, checked without an Android SDK
 
+/** The memory the system can still give, in bytes: free memory and the page cache it can drop. */
+function availableMemory() {
+  try {
+    const kb = /^MemAvailable:\s+(\d+) kB$/m.exec(readFileSync('/proc/meminfo', 'utf8'))?.[1];
+    if (kb) return Number(kb) * 1024;
+  } catch {
+    // not Linux: the free memory alone
+  }
+  return freemem();
+}
+
+// Where less than this is left once the browser tests start, another run shares the machine:
+// the Android export's bundler then waits for the memory Jest leaves.
+const ANDROID_EXPORT_ROOM = 12 * 1024 ** 3;
+
 /**
- * The Android app's JavaScript bundle, as `expo run:android` would build it. It starts once the
- * development export is made and Jest has ended, in the memory Jest leaves, beside the production
- * export: one bundler after the other, they would end long after the browser tests. It runs at the
+ * The Android app's JavaScript bundle, as `expo run:android` would build it. It starts beside the
+ * production export once the development export is made: one bundler after the other, they would
+ * end long after the browser tests. Short of memory, it waits for Jest to end. It runs at the
  * browser tests' priority for the reason the production export does.
  */
 async function androidExport() {
@@ -308,7 +323,7 @@ await Promise.all([
   // Jest's step runs the project's test with the rest, unless it runs only the change's tests.
   wantsAndroid && (!wants('jest') || changedCode) ? jestDone.then(androidProject) : null,
   // The browser tests wait for the development export alone: the other two follow it.
-  wantsAndroid ? Promise.all([e2e?.developmentExported, jestDone]).then(androidExport) : null,
+  wantsAndroid ? (e2e?.developmentExported ?? Promise.resolve()).then(() => (availableMemory() >= ANDROID_EXPORT_ROOM ? null : jestDone)).then(androidExport) : null,
 ]);
 
 console.log(`== times: ${times.join(', ')}; all ${seconds(started)}`);
