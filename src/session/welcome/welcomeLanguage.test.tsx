@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { i18n } from '#/foundation/i18n';
@@ -28,4 +28,7 @@ it('a language picked on the welcome screen redraws its texts at once', async ()
   });
   expect(screen.getByText(de['Get started'])).toBeTruthy();
   expect(screen.queryByText('Get started')).toBeNull();
+  // Off English, the picker then warns of machine-made texts, once its grid has closed.
+  fireEvent.press(await screen.findByText(/I Understand/));
+  await waitFor(() => expect(screen.queryByText(/I Understand/)).toBeNull());
 });
