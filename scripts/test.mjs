@@ -13,6 +13,7 @@ import { join, resolve, sep } from 'node:path';
 import changedTests from './changedTests.js';
 import chromium from './chromium.js';
 import chromiumInstall from './chromiumInstall.js';
+import otherRuns from './otherRuns.js';
 import { exportDevelopmentWeb, exportProductionWeb, run, runCaptured } from './run.mjs';
 
 const { findChromium } = chromium;
@@ -220,11 +221,11 @@ async function playwright(name, files, out, { dist, productionDist, chromium, ho
 
 /**
  * The browser tests, which start as soon as the development export is made, beside Jest (whose
- * output goes first). Returns when the development export is done (`developmentExported`) and
- * when the tests are.
+ * output goes first). Returns when the development export is done (`developmentExported`), when
+ * both web exports are (`exported`) and when the tests are.
  */
 function browserTests(jestDone) {
-  if (specs && specs.length === 0) return { developmentExported: Promise.resolve(), done: Promise.resolve() };
+  if (specs && specs.length === 0) return { developmentExported: Promise.resolve(), exported: Promise.resolve(), done: Promise.resolve() };
   const chromium = chromiumForTests();
   if (!chromium) {
     console.error(
@@ -232,7 +233,7 @@ function browserTests(jestDone) {
         'Install it with:  apt-get install chromium\n',
     );
     tally('browser tests', 0, 1, Date.now());
-    return { developmentExported: Promise.resolve(), done: Promise.resolve() };
+    return { developmentExported: Promise.resolve(), exported: Promise.resolve(), done: Promise.resolve() };
   }
   const dist = process.env.E2E_DIST ?? 'dist-e2e';
   const productionDist = process.env.E2E_PRODUCTION_DIST ?? 'dist-e2e-production';
@@ -247,7 +248,7 @@ function browserTests(jestDone) {
         ([development, production]) => development && production && playwright('production build tests', [PRODUCTION_SPEC], `${OUT}/production`, options),
       ),
   ]);
-  return { developmentExported: exports.development, done };
+  return { developmentExported: exports.development, exported: Promise.all([exports.development, exports.production]), done };
 }
 
 // --- the Android build, checked without an Android SDK
@@ -263,15 +264,17 @@ function availableMemory() {
   return freemem();
 }
 
-// Where less than this is left once the browser tests start, another run shares the machine:
-// the Android export's bundler then waits for the memory Jest leaves.
+// What a run alone on the machine still has once the browser tests start; with less, or with
+// another run beside it, a third bundler beside the browser tests would run the memory out.
 const ANDROID_EXPORT_ROOM = 12 * 1024 ** 3;
+const otherRunsAlive = otherRuns.markRun();
 
 /**
- * The Android app's JavaScript bundle, as `expo run:android` would build it. It starts beside the
- * production export once the development export is made: one bundler after the other, they would
- * end long after the browser tests. Short of memory, it waits for Jest to end. It runs at the
- * browser tests' priority for the reason the production export does.
+ * The Android app's JavaScript bundle, as `expo run:android` would build it. On a machine of its
+ * own, the run starts it beside the production export once the development export is made: one
+ * bundler after the other, they would end long after the browser tests. Beside another run, or
+ * short of memory, it follows both web exports. It runs at the browser tests' priority for the
+ * reason the production export does.
  */
 async function androidExport() {
   const since = Date.now();
@@ -323,7 +326,11 @@ await Promise.all([
   // Jest's step runs the project's test with the rest, unless it runs only the change's tests.
   wantsAndroid && (!wants('jest') || changedCode) ? jestDone.then(androidProject) : null,
   // The browser tests wait for the development export alone: the other two follow it.
-  wantsAndroid ? (e2e?.developmentExported ?? Promise.resolve()).then(() => (availableMemory() >= ANDROID_EXPORT_ROOM ? null : jestDone)).then(androidExport) : null,
+  wantsAndroid
+    ? (e2e?.developmentExported ?? Promise.resolve())
+        .then(() => (otherRunsAlive() === 0 && availableMemory() >= ANDROID_EXPORT_ROOM ? null : e2e?.exported))
+        .then(androidExport)
+    : null,
 ]);
 
 console.log(`== times: ${times.join(', ')}; all ${seconds(started)}`);
